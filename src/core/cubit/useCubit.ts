@@ -1,0 +1,34 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+
+import type { Cubit } from './Cubit';
+
+/**
+ * Creates a holder with the screen (once, on first render) and closes it when the screen
+ * unmounts. The screen re-renders on every emission.
+ */
+export function useCubit<C extends Cubit<object>>(create: () => C): C {
+  const [cubit] = useState(create);
+  useCubitState(cubit);
+  useEffect(() => () => cubit.close(), [cubit]);
+  return cubit;
+}
+
+/** Re-renders on every emission of a holder owned elsewhere; returns its current state. */
+export function useCubitState<S extends object>(cubit: Cubit<S>): S {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => cubit.listen(() => rerender()), [cubit]);
+  return cubit.state;
+}
+
+/**
+ * Runs one-off reactions (navigation, alerts, toasts) for each new state, outside render.
+ * The latest `react` is used, so it may close over fresh props without resubscribing.
+ */
+export function useCubitListener<S extends object>(
+  cubit: Cubit<S>,
+  react: (state: S, previous: S) => void,
+): void {
+  const latest = useRef(react);
+  latest.current = react;
+  useEffect(() => cubit.listen((state, previous) => latest.current(state, previous)), [cubit]);
+}

@@ -1,0 +1,67 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { useCubitState } from '../cubit/useCubit';
+import { AppLocalizationSetup } from './AppLocalizationSetup';
+import { ApplocalizationDelegate } from './ApplocalizationDelegate';
+import { AppLocalizations } from './AppLocalizations';
+import type { LocalCubit } from './cubit/LocalCubit';
+
+interface LocalizationValue {
+  table: AppLocalizations;
+  isRtl: boolean;
+}
+
+const LocalizationContext = createContext<LocalizationValue>({
+  table: AppLocalizations.current,
+  isRtl: true,
+});
+
+export const localizationDelegate = new ApplocalizationDelegate();
+
+/**
+ * Rebuilds everything below it whenever the language holder emits: the table of the new
+ * locale becomes current, and with it the layout direction.
+ */
+export function LocalizationScope({
+  localCubit,
+  children,
+}: {
+  localCubit: LocalCubit;
+  children: (value: LocalizationValue) => ReactNode;
+}) {
+  const state = useCubitState(localCubit);
+  const [value, setValue] = useState<LocalizationValue>(() => valueOf(AppLocalizations.current));
+
+  useEffect(() => {
+    let live = true;
+    const locale = AppLocalizationSetup.localeResolutionCallback(state.locale);
+    localizationDelegate.load(locale).then((table) => {
+      if (!live) return;
+      AppLocalizations.current = table;
+      setValue(valueOf(table));
+    });
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  return <LocalizationContext.Provider value={value}>{children(value)}</LocalizationContext.Provider>;
+}
+
+function valueOf(table: AppLocalizations): LocalizationValue {
+  return { table, isRtl: !table.isEnLocale };
+}
+
+export function useLocalizations(): AppLocalizations {
+  return useContext(LocalizationContext).table;
+}
+
+/** `t(key)`: the text of a key in the current language (the key itself when missing). */
+export function useTr(): (key: string) => string {
+  const table = useLocalizations();
+  return (key) => table.translate(key) ?? key;
+}
+
+export function useIsRtl(): boolean {
+  return useContext(LocalizationContext).isRtl;
+}

@@ -1,0 +1,24 @@
+/** Every screen of the app and the parameters it is opened with. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Intro: undefined;
+  Login: undefined;
+  Home: undefined;
+  ChangeLanguage: undefined;
+  SignUp: undefined;
+  ForgetPassword: undefined;
+  Verification: { userId: number | undefined; phoneNumber: string };
+  Settings: undefined;
+  Services: undefined;
+  OrderDetails: { orderId: number };
+  Notifications: undefined;
+  OldOrders: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Routes drawn over the screen below them, which stays visible. */
+export const seeThroughRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
+  'ChangeLanguage',
+  'ForgetPassword',
+]);
