@@ -1,0 +1,143 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { AppLocalizations } from './AppLocalizations';
+import { translationFiles } from './translationFiles';
+
+/** Every translation key the app looks up. A key missing from a file is a blank on some screen. */
+const APP_KEYS = [
+  'able_to_receive_orders', 'about_app', 'accept', 'accept_two', 'accepted',
+  'account_deleted_successfully', 'activate', 'add_new_service', 'add_services', 'agree_condition',
+  'all_rights_reserved', 'and', 'another_device_has_logged_in', 'are_you_sure_you_want_to_delete',
+  'are_you_sure_you_want_to_delete_account', 'attach_working_pictures', 'back', 'call_us', 'cancel',
+  'cancelled', 'change', 'change_lang', 'change_your_pass', 'check_internet_connection',
+  'choose_service', 'chose', 'completed', 'con_new_pass', 'confirm', 'confirm_pass',
+  'confirm_pass_condition', 'data_updated_successfully', 'days', 'delete', 'delete_account',
+  'dont_have_account', 'edit_photo', 'email', 'enter_code', 'enter_correct_email',
+  'enter_correct_identity', 'enter_correct_message', 'enter_correct_phone', 'enter_verification_code',
+  'error', 'error_occurred', 'error_to_subscribe', 'failed_to_add_service', 'failed_to_cancel_request',
+  'failed_to_delete_account', 'failed_to_delete_service', 'failed_to_load_page',
+  'failed_to_send_message', 'failed_to_update_data', 'failed_to_update_photo', 'fees', 'finish_order',
+  'forget_pass', 'full_name', 'have_account', 'hours', 'identity', 'internet_connection',
+  'invalid_code', 'km', 'location_updated_successfully', 'login', 'login_now', 'login_two',
+  'login_validation', 'login_validation_des', 'logout_failed', 'logout_success', 'logout_two', 'm',
+  'make_beauty', 'make_sure_you_have_internet_to_update_location', 'message',
+  'message_sent_successfully', 'mins', 'my_orders', 'my_services', 'name', 'name_validation',
+  'new_confirmation', 'new_order', 'new_pass', 'new_register', 'no', 'no_answer',
+  'no_attached_pictures', 'no_chosen_services', 'no_data_changed', 'no_notes', 'no_notifications',
+  'no_orders', 'no_orders_now', 'no_photos', 'not_able_to_receive_orders', 'not_ready',
+  'notifications', 'number_is_invalid', 'ok', 'old_orders', 'old_pass', 'order_num', 'pass_chang',
+  'pass_condition', 'password', 'pending', 'phone_number', 'photo_updated_successfully', 'photos',
+  'please_choose_from_menu', 'please_choose_service_first', 'please_fulfill_all_data',
+  'press_again_to_exit', 'privacy', 'processing', 'provider_name', 'rate_app', 'ready', 'refuse',
+  'register_now', 'rejected', 'remaining_time', 'reminde_me', 'repass_condition', 'request_accepted',
+  'request_cancelled', 'request_finished_working', 'request_refused', 'request_started_working',
+  'resend', 'sar', 'save', 'select_lang', 'send', 'service_added_successfully',
+  'service_deleted_successfully', 'service_details', 'service_name', 'settings', 'share_app',
+  'shine_and_highlight_your_natural_beauty_with_zellora', 'skills', 'start_working', 'subscribe',
+  'subscribe_end_at', 'subscribe_now', 'subscribe_now_and_pay', 'subscribe_now_two', 'subscribed_at',
+  'subscribed_successfully', 'terms_and_conditions', 'to_reserve', 'total_price_to_subscribe_is',
+  'update_personal_info', 'username', 'verification_code_invalid', 'wait_until_photo_uploaded',
+  'wait_until_process_completed', 'welcome', 'welcome_in_zellora', 'welcome_two', 'yes',
+  'you_are_not_ready', 'you_are_ready',
+] as const;
+
+/** Arabic keys whose text is legitimately written in Latin letters only (none at present). */
+const LATIN_IN_ARABIC: ReadonlySet<string> = new Set<string>([]);
+
+const ARABIC_LETTER = /[\u0621-\u064A]/;
+const LANGS = ['ar', 'en'] as const;
+const langDir = path.join(__dirname, '..', '..', '..', 'assets', 'lang');
+
+function rawText(lang: string): string {
+  return fs.readFileSync(path.join(langDir, `${lang}.json`), 'utf8');
+}
+
+function table(lang: string): Record<string, unknown> {
+  return JSON.parse(rawText(lang)) as Record<string, unknown>;
+}
+
+const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+describe('translation files', () => {
+  it('the key list of the app has no duplicates', () => {
+    expect(new Set(APP_KEYS).size).toBe(APP_KEYS.length);
+  });
+
+  it.each(LANGS)('%s.json parses as one JSON object', (lang) => {
+    const parsed: unknown = JSON.parse(rawText(lang));
+    expect(typeof parsed).toBe('object');
+    expect(parsed).not.toBeNull();
+    expect(Array.isArray(parsed)).toBe(false);
+    // The bundled copy the app loads is the same object.
+    expect(translationFiles[lang]()).toEqual(parsed);
+  });
+
+  it.each(LANGS)('%s.json is UTF-8 text, keys sorted, 2-space indentation', (lang) => {
+    const buffer = fs.readFileSync(path.join(langDir, `${lang}.json`));
+    expect(buffer.toString('utf8')).not.toContain('\uFFFD');
+    expect(buffer[0]).not.toBe(0xef); // no byte-order mark
+    const parsed = table(lang);
+    const keys = Object.keys(parsed);
+    expect(keys).toEqual([...keys].sort(byCodeUnit));
+    expect(rawText(lang)).toBe(`${JSON.stringify(parsed, null, 2)}\n`);
+  });
+
+  it('both files have the same key set', () => {
+    expect(Object.keys(table('ar')).sort(byCodeUnit)).toEqual(Object.keys(table('en')).sort(byCodeUnit));
+  });
+
+  it.each(LANGS)('%s.json holds exactly the keys the app uses', (lang) => {
+    const keys = new Set(Object.keys(table(lang)));
+    const missing = APP_KEYS.filter((k) => !keys.has(k));
+    const extra = [...keys].filter((k) => !(APP_KEYS as readonly string[]).includes(k));
+    expect(missing).toEqual([]);
+    expect(extra).toEqual([]);
+  });
+
+  it.each(LANGS)('%s.json values are non-empty plain texts that are not their keys', (lang) => {
+    for (const [key, value] of Object.entries(table(lang))) {
+      expect({ key, type: typeof value }).toEqual({ key, type: 'string' });
+      const text = value as string;
+      expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
+      expect({ key, trimmed: text === text.trim() }).toEqual({ key, trimmed: true });
+      expect({ key, equalsKey: text === key }).toEqual({ key, equalsKey: false });
+      expect({ key, html: /<\/?[a-z][^>]*>|&[a-z]+;/i.test(text) }).toEqual({ key, html: false });
+    }
+  });
+
+  it('Arabic values are written in Arabic', () => {
+    const ar = table('ar');
+    const notArabic = APP_KEYS.filter(
+      (k) => !LATIN_IN_ARABIC.has(k) && !ARABIC_LETTER.test(String(ar[k] ?? '')),
+    );
+    expect(notArabic).toEqual([]);
+  });
+
+  it('English values contain no Arabic letters', () => {
+    const en = table('en');
+    const arabic = APP_KEYS.filter((k) => ARABIC_LETTER.test(String(en[k] ?? '')));
+    expect(arabic).toEqual([]);
+  });
+
+  it('the brand name is written in the language of the file', () => {
+    const ar = table('ar');
+    const en = table('en');
+    for (const key of APP_KEYS) {
+      expect({ key, latinBrand: /zellora/i.test(String(ar[key])) }).toEqual({ key, latinBrand: false });
+      expect({ key, arabicBrand: String(en[key]).includes('زيلورا') }).toEqual({ key, arabicBrand: false });
+    }
+    expect(String(ar.welcome_in_zellora)).toContain('زيلورا');
+    expect(String(en.welcome_in_zellora)).toContain('Zellora');
+  });
+
+  it.each(LANGS)('the app table of %s translates every key', async (lang) => {
+    const localizations = new AppLocalizations({ languageCode: lang });
+    await localizations.load();
+    const file = table(lang);
+    for (const key of APP_KEYS) {
+      expect(localizations.translate(key)).toBe(file[key]);
+    }
+    expect(localizations.isEnLocale).toBe(lang === 'en');
+  });
+});
