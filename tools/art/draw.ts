@@ -341,7 +341,7 @@ function contactSheet(file: string): void {
       const data = fs.readFileSync(path.join(OUT_DIR, job.name)).toString('base64');
       const mime = job.name.endsWith('.svg') ? 'image/svg+xml' : 'image/png';
       cells += `<rect x="${x - 1}" y="${y - 1}" width="${w + 2}" height="${h + 2}" fill="none" stroke="#FF00AA" stroke-opacity="0.35" stroke-dasharray="3 3"/>`;
-      cells += `<image x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="none" href="data:${mime};base64,${data}"/>`;
+      cells += `<image x="${x}" y="${y}" width="${w}" height="${h}" href="data:${mime};base64,${data}"/>`;
       x += w + cellPad;
       rowH = Math.max(rowH, h);
       sheetW = Math.max(sheetW, x);
