@@ -1,3 +1,6 @@
+// Date tests run in a zone three hours east of UTC, like the marketplace's own.
+process.env.TZ = 'Asia/Riyadh';
+
 // Two projects: the app runs under the Expo preset (React Native modules mocked),
 // the local backend runs in plain Node against a real SQLite file.
 module.exports = {

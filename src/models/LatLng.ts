@@ -6,6 +6,7 @@ export interface LatLng {
 /** A map coordinate: latitude clamped to −90…90, longitude wrapped into −180…180. */
 export function toMapCoordinate(latitude: number, longitude: number): LatLng {
   const lat = Math.max(-90, Math.min(90, latitude));
+  if (longitude >= -180 && longitude <= 180) return { latitude: lat, longitude };
   const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
   const lng = wrapped === -180 && longitude > 0 ? 180 : wrapped;
   return { latitude: lat, longitude: lng };

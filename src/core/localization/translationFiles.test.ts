@@ -95,13 +95,17 @@ describe('translation files', () => {
     expect(extra).toEqual([]);
   });
 
+  // Unit abbreviations read the same as their keys in English.
+  const sameAsKey: Record<string, string[]> = { ar: [], en: ['km', 'm'] };
+
   it.each(LANGS)('%s.json values are non-empty plain texts that are not their keys', (lang) => {
     for (const [key, value] of Object.entries(table(lang))) {
       expect({ key, type: typeof value }).toEqual({ key, type: 'string' });
       const text = value as string;
       expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
       expect({ key, trimmed: text === text.trim() }).toEqual({ key, trimmed: true });
-      expect({ key, equalsKey: text === key }).toEqual({ key, equalsKey: false });
+      const equalsKey = text === key && !sameAsKey[lang].includes(key);
+      expect({ key, equalsKey }).toEqual({ key, equalsKey: false });
       expect({ key, html: /<\/?[a-z][^>]*>|&[a-z]+;/i.test(text) }).toEqual({ key, html: false });
     }
   });

@@ -1,10 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList, RouteName } from './routes';
-
-type ParamsOf<R extends RouteName> = RootStackParamList[R];
-type ArgsOf<R extends RouteName> = ParamsOf<R> extends undefined ? [] : [ParamsOf<R>];
+import type { ArgsOf, Navigation } from './Navigation';
+import type { RouteName } from './routes';
 
 let nextKey = 0;
 
@@ -65,3 +63,6 @@ export async function replaceWith<R extends RouteName>(route: R, ...args: ArgsOf
 export function back(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
+
+/** The navigator-backed implementation that holders reach through `navigation`. */
+export const appNavigation: Navigation = { navigatorTo, navigateAndRemoveAll, back };

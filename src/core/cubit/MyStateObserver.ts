@@ -1,0 +1,39 @@
+import { debugLog } from '../log/debugLog';
+import { redact, redactText } from '../log/redact';
+import type { Cubit } from './Cubit';
+import type { CubitObserver } from './CubitObserver';
+
+/** Describes a state for the log: its class and its fields, with secrets masked. */
+export function describeState(state: object): string {
+  const name = state.constructor?.name ?? 'Object';
+  const fields = JSON.stringify(redact({ ...state }));
+  return fields === '{}' ? name : `${name} ${fields}`;
+}
+
+/** Writes one debug line per holder event; tokens, passwords and codes are masked. */
+export class MyStateObserver implements CubitObserver {
+  private readonly write: (line: string) => void;
+
+  constructor(sink: (line: string) => void = (line) => debugLog(line)) {
+    this.write = (line) => sink(redactText(line));
+  }
+
+  onCreate(cubit: Cubit<object>): void {
+    this.write(`onCreate -- ${cubit.constructor.name}`);
+  }
+
+  onChange(cubit: Cubit<object>, previous: object, next: object): void {
+    this.write(
+      `onChange -- ${cubit.constructor.name}, Change { currentState: ${describeState(previous)}, nextState: ${describeState(next)} }`,
+    );
+  }
+
+  onError(cubit: Cubit<object>, error: unknown): void {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    this.write(`onError -- ${cubit.constructor.name}, ${text}`);
+  }
+
+  onClose(cubit: Cubit<object>): void {
+    this.write(`onClose -- ${cubit.constructor.name}`);
+  }
+}

@@ -1,0 +1,29 @@
+import type { RootStackParamList, RouteName } from './routes';
+
+type ParamsOf<R extends RouteName> = RootStackParamList[R];
+export type ArgsOf<R extends RouteName> = ParamsOf<R> extends undefined ? [] : [ParamsOf<R>];
+
+/** Navigation as holders call it; the app frame installs the navigator-backed one. */
+export interface Navigation {
+  navigatorTo<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<void>;
+  navigateAndRemoveAll<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<void>;
+  back(): void;
+}
+
+let installed: Navigation | undefined;
+
+export function installNavigation(impl: Navigation): void {
+  installed = impl;
+}
+
+export const navigation: Navigation = {
+  navigatorTo(route, ...args) {
+    return installed ? installed.navigatorTo(route, ...args) : Promise.resolve();
+  },
+  navigateAndRemoveAll(route, ...args) {
+    return installed ? installed.navigateAndRemoveAll(route, ...args) : Promise.resolve();
+  },
+  back() {
+    installed?.back();
+  },
+};

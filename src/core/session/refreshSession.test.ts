@@ -1,0 +1,60 @@
+import { KeyConst } from '../../const/KeyConst';
+import { fakeFetch, type ScriptedReply } from '../../test/fakeFetch';
+import { HttpHelper } from '../http/HttpHelper';
+import { AuthModel } from '../../models/AuthModel';
+import { refreshSession } from './refreshSession';
+
+function install(reply: ScriptedReply) {
+  const fake = fakeFetch(() => reply);
+  HttpHelper.fetchImpl = fake.impl;
+  HttpHelper.init();
+  return fake;
+}
+
+const signedIn = () => {
+  KeyConst.isLogin = true;
+  KeyConst.token = 'old';
+  KeyConst.currentUser = AuthModel.fromJson({ name: 'Old' });
+};
+
+beforeEach(() => {
+  KeyConst.registrationToken = 'device-7';
+  signedIn();
+});
+
+describe('the session refresh', () => {
+  it('sends the registration token and the device type as text, without a token', async () => {
+    const { requests } = install({ json: { success: false } });
+    await refreshSession();
+    expect(requests[0].url).toMatch(/api\/mobile\/RefreshAccessToken$/);
+    expect(requests[0].body).toEqual({ RegistrationToken: 'device-7', DeviceType: '3' });
+    expect(Object.keys(requests[0].body as object)).toEqual(['RegistrationToken', 'DeviceType']);
+    expect(requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('a success replaces the token and every flag of the provider', async () => {
+    install({ json: { success: true, accessToken: 'new', name: 'Sara', isSubscribed: true, unReadCount: 3 } });
+    const model = await refreshSession();
+    expect(model?.success).toBe(true);
+    expect(KeyConst.isLogin).toBe(true);
+    expect(KeyConst.token).toBe('new');
+    expect(KeyConst.currentUser).toMatchObject({ name: 'Sara', isSubscribed: true, unReadCount: 3 });
+  });
+
+  it('a refusal signs out', async () => {
+    install({ json: { success: false, message: 'unknown device' } });
+    await refreshSession();
+    expect([KeyConst.isLogin, KeyConst.token, KeyConst.currentUser]).toEqual([false, '', undefined]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['no network', { fail: true }],
+    ['a server error', { status: 500, json: { success: false } }],
+    ['a reply without "success"', { json: { accessToken: 'x' } }],
+    ['a reply of the wrong shape', { json: { success: true, accessToken: 5 } }],
+  ])('%s changes nothing', async (_n, reply) => {
+    install(reply);
+    await expect(refreshSession()).resolves.toBeUndefined();
+    expect([KeyConst.isLogin, KeyConst.token, KeyConst.currentUser?.name]).toEqual([true, 'old', 'Old']);
+  });
+});

@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { RootView } from './view/RootView';
+
+export function main(): void {
+  registerRootComponent(RootView);
+}

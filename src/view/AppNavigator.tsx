@@ -1,0 +1,57 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../core/navigation/routes';
+import { IntroPage } from './intro_page/IntroPage';
+import { Splash } from './splsh/Splash';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Screens past the first ones load on demand, so the web's first download stays small. */
+function onDemand<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Screen = lazy(load);
+  function OnDemandScreen(props: P) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+const LoginPage = onDemand(() => import('./login/LoginPage'));
+const HomePage = onDemand(() => import('./home/HomePage'));
+const ChangeLanguage = onDemand(() => import('./change_lange/ChangeLanguage'));
+const PendingScreen = onDemand(() => import('./pending/PendingScreen'));
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={Splash} />
+      <Stack.Screen name="Intro" component={IntroPage} />
+      <Stack.Screen name="Login" component={LoginPage} />
+      <Stack.Screen name="Home" component={HomePage} />
+      <Stack.Screen
+        name="ChangeLanguage"
+        component={ChangeLanguage}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <Stack.Screen name="SignUp" component={PendingScreen} />
+      <Stack.Screen
+        name="ForgetPassword"
+        component={PendingScreen}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <Stack.Screen name="Verification" component={PendingScreen} />
+      <Stack.Screen name="Settings" component={PendingScreen} />
+      <Stack.Screen name="Services" component={PendingScreen} />
+      <Stack.Screen name="OrderDetails" component={PendingScreen} />
+      <Stack.Screen name="Notifications" component={PendingScreen} />
+      <Stack.Screen name="OldOrders" component={PendingScreen} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'transparent' } });

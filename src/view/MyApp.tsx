@@ -1,0 +1,47 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { KeyConst } from '../const/KeyConst';
+import { AppHoldersProvider, useAppHolders } from '../core/app/AppHolders';
+import { OverlayHost } from '../core/components/overlay/OverlayHost';
+import { LocalizationScope } from '../core/localization/LocalizationScope';
+import { lockPortrait } from '../core/platform/orientation/lockPortrait';
+import { DirectionRoot } from '../core/platform/direction/DirectionRoot';
+import { AppNavigator } from './AppNavigator';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', primary: '#B088FA' },
+};
+
+function AppFrame() {
+  const { localCubit } = useAppHolders();
+  lockPortrait();
+  return (
+    <LocalizationScope localCubit={localCubit}>
+      {({ isRtl, table }) => (
+        <DirectionRoot rtl={isRtl} lang={table.locale.languageCode}>
+          <NavigationContainer
+            ref={KeyConst.navigatorKey}
+            theme={theme}
+            direction={isRtl ? 'rtl' : 'ltr'}
+            documentTitle={{ formatter: () => 'Zellora Provider' }}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <OverlayHost />
+        </DirectionRoot>
+      )}
+    </LocalizationScope>
+  );
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <AppHoldersProvider>
+        <AppFrame />
+      </AppHoldersProvider>
+    </SafeAreaProvider>
+  );
+}

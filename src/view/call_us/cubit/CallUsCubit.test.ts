@@ -1,0 +1,48 @@
+import { KeyConst } from '../../../const/KeyConst';
+import { AppLocalizations } from '../../../core/localization/AppLocalizations';
+import { fakeApi, fakeFeedback, fakeNavigation, recordStates } from '../../../test/fakes';
+import { CallUsCubit } from './CallUsCubit';
+
+beforeAll(async () => {
+  AppLocalizations.current = new AppLocalizations({ languageCode: 'en' });
+  await AppLocalizations.current.load();
+});
+
+beforeEach(() => {
+  KeyConst.contactPhoneNumber = undefined;
+});
+
+const failedToast = () => `toast ${AppLocalizations.current.translate('failed_to_load_page')}`;
+
+describe('CallUsCubit.getWhatsappNumber', () => {
+  it('loads the number once per run', async () => {
+    const { api, calls } = fakeApi({ GetContacts: { success: true, whatsapp: '966500000000' } });
+    const first = new CallUsCubit(api, fakeFeedback().ui, fakeNavigation().nav);
+    const states = recordStates(first);
+    await first.getWhatsappNumber();
+    expect(KeyConst.contactPhoneNumber).toBe('966500000000');
+    expect(states).toEqual(['GetWhatsappNumLoadingState', 'GetWhatsappNumSuccessState']);
+    expect(calls).toEqual([{ op: 'plain', path: 'GetContacts', body: {} }]);
+
+    const second = new CallUsCubit(api, fakeFeedback().ui, fakeNavigation().nav);
+    await second.getWhatsappNumber();
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { success: false }, 'GetWhatsappNumSuccessState'],
+    ['no reply', undefined, 'GetWhatsappNumErrorState'],
+    ['a reply of the wrong shape', { success: true, whatsapp: 966 }, 'GetWhatsappNumErrorState'],
+  ])('%s leaves the page with "failed_to_load_page"', async (_n, reply, last) => {
+    const { api } = fakeApi({ GetContacts: reply });
+    const { ui, shown } = fakeFeedback();
+    const { nav, moves } = fakeNavigation();
+    const cubit = new CallUsCubit(api, ui, nav);
+    const states = recordStates(cubit);
+    await cubit.getWhatsappNumber();
+    expect(states).toEqual(['GetWhatsappNumLoadingState', last]);
+    expect(moves).toEqual(['back']);
+    expect(shown).toEqual([failedToast()]);
+    expect(KeyConst.contactPhoneNumber).toBeUndefined();
+  });
+});

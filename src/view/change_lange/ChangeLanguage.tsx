@@ -1,0 +1,107 @@
+import { BlurView } from 'expo-blur';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomText } from '../../core/components/CustomText';
+import { Picture } from '../../core/components/Picture';
+import { useAppHolders } from '../../core/app/AppHolders';
+import { debugLog } from '../../core/log/debugLog';
+import { locator } from '../../core/locator/locator';
+import { useTr } from '../../core/localization/LocalizationScope';
+import { navigation } from '../../core/navigation/Navigation';
+import { BoxStore } from '../../core/storage/BoxStore';
+import { colors } from '../../core/theme/colors';
+import { chooseLanguage } from './chooseLanguage';
+
+/** A see-through dialog over the settings screen for switching between Arabic and English. */
+export default function ChangeLanguage() {
+  const t = useTr();
+  const { localCubit } = useAppHolders();
+
+  const choose = (code: 'ar' | 'en') =>
+    chooseLanguage(code, {
+      localCubit,
+      putLanguage: (value) => locator.get(BoxStore).put('locale_lang', value),
+      nav: navigation,
+    }).catch(() => debugLog('change language: the choice could not be stored'));
+
+  return (
+    <View style={styles.screen} testID="change-language">
+      <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.dim]} />
+      <View style={styles.dialogArea}>
+        <View style={styles.card}>
+          <Picture
+            source={require('../../../assets/images/dialog_bg.png')}
+            width="100%"
+            height={250}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+          <CustomText text={t('change_lang')} align="center" fontSize={20} fontWeight="700" color={colors.navy} />
+          <View style={styles.gap8} />
+          <CustomText text={t('select_lang')} align="center" fontSize={15} color={colors.muted} />
+          <View style={styles.gap24} />
+          <View style={styles.choices}>
+            <LanguageButton caption="اللغة العربية" onPress={() => void choose('ar')} />
+            <LanguageButton caption="English" onPress={() => void choose('en')} />
+          </View>
+        </View>
+        <View style={styles.illustration} pointerEvents="none">
+          <Picture source={require('../../../assets/images/translate.png')} width={200} height={200} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          onPress={() => navigation.back()}
+          hitSlop={10}
+          style={styles.close}
+          testID="change-language-close"
+        >
+          <Picture source={require('../../../assets/images/exit.svg')} width={30} height={30} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function LanguageButton({ caption, onPress }: { caption: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.choice}>
+      <CustomText text={caption} align="center" fontSize={16} fontWeight="700" color={colors.lightPurple} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  dialogArea: { position: 'absolute', top: 220, left: 0, right: 0, height: 390 },
+  card: {
+    position: 'absolute',
+    bottom: 0,
+    left: 20,
+    right: 20,
+    height: 250,
+    borderRadius: 25,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingTop: 40,
+  },
+  illustration: { position: 'absolute', bottom: 170, alignSelf: 'center', left: 0, right: 0, alignItems: 'center' },
+  // The close control sits on the end side: left in Arabic, right in English.
+  close: { position: 'absolute', top: 115, end: 30 },
+  choices: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  choice: {
+    width: 130,
+    height: 55,
+    borderRadius: 27.5,
+    borderWidth: 1,
+    borderColor: colors.pink,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap8: { height: 8 },
+  gap24: { height: 24 },
+});

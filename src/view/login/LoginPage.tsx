@@ -1,0 +1,227 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { KeyConst } from '../../const/KeyConst';
+import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
+import { CustomText } from '../../core/components/CustomText';
+import { CustomTextField } from '../../core/components/CustomTextField';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { Picture } from '../../core/components/Picture';
+import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
+import { feedback } from '../../core/feedback/Feedback';
+import { useTr } from '../../core/localization/LocalizationScope';
+import { navigation } from '../../core/navigation/Navigation';
+import { openSupportChat } from '../../core/platform/links/supportChatLink';
+import { SharedHelper } from '../../core/storage/SharedHelper';
+import { colors } from '../../core/theme/colors';
+import { CallUsCubit } from '../call_us/cubit/CallUsCubit';
+import { LoginCubit } from './cubit/LoginCubit';
+import { LoginLoadingState, SuccessLoginLoadingState } from './cubit/LoginState';
+import { reactToLogin } from './loginReaction';
+
+const background = {
+  colors: [colors.periwinkle, colors.pink] as const,
+  start: { x: 0.5, y: 0 },
+  end: { x: 0.5, y: 1 },
+};
+
+/** Sign-in with phone number and password. */
+export default function LoginPage() {
+  const t = useTr();
+  const { width, height } = useWindowDimensions();
+  const cubit = useCubit(() => new LoginCubit());
+  const callUs = useCubit(() => new CallUsCubit());
+  const loading = cubit.state instanceof LoginLoadingState;
+
+  useEffect(() => {
+    void callUs.getWhatsappNumber();
+  }, [callUs]);
+
+  useCubitListener(cubit, (state) => {
+    if (!(state instanceof SuccessLoginLoadingState)) return;
+    void reactToLogin(state.authModel, cubit.phone, {
+      storeToken: (token) => SharedHelper.setData(KeyConst.sharedToken, token),
+      nav: navigation,
+      ui: feedback,
+    });
+  });
+
+  const wide = width - 60;
+  const narrow = width * 0.15;
+  const size = useRef(new Animated.Value(loading ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(size, { toValue: loading ? 1 : 0, duration: 400, useNativeDriver: false }).start();
+  }, [loading, size]);
+
+  return (
+    <View style={styles.screen} testID="login">
+      <LinearGradient {...background} style={StyleSheet.absoluteFill} />
+      <View style={styles.corner} pointerEvents="none">
+        <Picture source={require('../../../assets/images/buttom_left.png')} width={180} height={180} />
+      </View>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            onPress={() => navigation.back()}
+            style={styles.back}
+            hitSlop={12}
+          >
+            <Picture source={require('../../../assets/images/back_auth.svg')} width={30} height={30} mirrorInRtl />
+          </Pressable>
+          <View style={styles.center}>
+            <Picture
+              source={require('../../../assets/images/login_logo.png')}
+              width={180}
+              height={130}
+              accessibilityLabel="Zellora"
+            />
+          </View>
+          <View style={{ height: height * 0.1 }} />
+          <CustomText text={t('register_now')} align="center" fontSize={22} fontWeight="700" />
+          <CustomText text={t('to_reserve')} align="center" fontSize={15} />
+          <View style={styles.gap} />
+          <CustomTextField
+            label={t('phone_number')}
+            keyboardType="phone-pad"
+            maxLine={1}
+            testID="login-phone"
+            prefixIcon={<Picture source={require('../../../assets/images/phone.svg')} width={22} height={22} />}
+            suffixIcon={<CountryCodeWidget />}
+            errorLabel={cubit.phoneErrorLabel}
+            onChange={(text) => cubit.validPhone(text)}
+          />
+          <CustomTextField
+            label={t('password')}
+            maxLine={1}
+            isPassword={cubit.hidePassword}
+            testID="login-password"
+            prefixIcon={<Picture source={require('../../../assets/images/pass.svg')} width={22} height={22} />}
+            suffixIcon={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('password')}
+                onPress={() => cubit.hidePass(!cubit.hidePassword)}
+                hitSlop={10}
+              >
+                <Picture
+                  source={
+                    cubit.hidePassword
+                      ? require('../../../assets/images/hide_pass.svg')
+                      : require('../../../assets/images/show_pass.svg')
+                  }
+                  width={22}
+                  height={22}
+                />
+              </Pressable>
+            }
+            onChange={(text) => cubit.validPass(text)}
+          />
+          <View style={styles.row}>
+            <View style={styles.remember}>
+              <View style={styles.checkbox} accessibilityRole="checkbox" accessibilityState={{ checked: true }}>
+                <CustomText text="✓" fontSize={12} fontWeight="700" color={colors.lightPurple} align="center" />
+              </View>
+              <CustomText text={t('reminde_me')} fontSize={14} />
+            </View>
+            <Pressable accessibilityRole="link" accessibilityLabel={t('forget_pass')} onPress={() => void navigation.navigatorTo('ForgetPassword')}>
+              <CustomText text={t('forget_pass')} fontSize={14} />
+            </Pressable>
+          </View>
+          <View style={styles.center}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('login')}
+              accessibilityState={{ busy: loading }}
+              onPress={() => void cubit.login()}
+              testID="login-button"
+            >
+              <Animated.View
+                style={[
+                  styles.loginButton,
+                  {
+                    width: size.interpolate({ inputRange: [0, 1], outputRange: [wide, narrow] }),
+                    borderRadius: size.interpolate({ inputRange: [0, 1], outputRange: [30, 40] }),
+                  },
+                ]}
+              >
+                {loading ? (
+                  <LoadingWidget size={30} color={colors.white} />
+                ) : (
+                  <CustomText text={t('login')} fontSize={18} fontWeight="700" align="center" />
+                )}
+              </Animated.View>
+            </Pressable>
+          </View>
+          <View style={{ height: height * 0.08 }} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`${t('dont_have_account')} ${t('new_register')}`}
+            onPress={() => void navigation.navigatorTo('SignUp')}
+            style={styles.inline}
+          >
+            <CustomText text={t('dont_have_account')} fontSize={15} />
+            <CustomText text={` ${t('new_register')}`} fontSize={15} fontWeight="700" textDecoration="underline" />
+          </Pressable>
+          <View style={{ height: height * 0.08 }} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="للتواصل مع الدعم الفني واتساب"
+            onPress={() => void openSupportChat(KeyConst.contactPhoneNumber ?? '')}
+            style={styles.inline}
+          >
+            <CustomText text="للتواصل مع الدعم الفني واتساب" fontSize={14} />
+            <View style={styles.gap8} />
+            <Picture source={require('../../../assets/images/Whatsapp.png')} width={30} height={30} />
+          </Pressable>
+          <View style={styles.gap} />
+        </ScrollView>
+      </TouchableWithoutFeedback>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  corner: { position: 'absolute', bottom: 0, left: 0 },
+  content: { paddingTop: 16, paddingBottom: 24 },
+  back: { alignSelf: 'flex-start', marginStart: 20, padding: 4 },
+  center: { alignItems: 'center' },
+  gap: { height: 24 },
+  gap8: { width: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 24,
+    marginVertical: 12,
+  },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginButton: {
+    height: 60,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.15)',
+  },
+  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

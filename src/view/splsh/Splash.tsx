@@ -1,0 +1,90 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CustomText } from '../../core/components/CustomText';
+import { useTr } from '../../core/localization/LocalizationScope';
+import { replaceWith } from '../../core/navigation/navigator';
+import { location } from '../../core/platform/location/location';
+import { refreshSession } from '../../core/session/refreshSession';
+import { AppConstant } from '../../util/AppConstant';
+import { realWait, runSplashRouting } from './splashRouting';
+
+function useEntrance(delay: number) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      delay,
+      duration: 800,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, delay]);
+  return progress;
+}
+
+/** The first screen: plays its entrance while it restores the session and picks the route. */
+export function Splash() {
+  const t = useTr();
+  const { width, height } = useWindowDimensions();
+  const background = useEntrance(600);
+  const logo = useEntrance(900);
+
+  useEffect(() => {
+    runSplashRouting({
+      refresh: refreshSession,
+      replaceWith: (route) => void replaceWith(route),
+      currentPosition: () => location.getCurrentPosition(),
+      wait: realWait,
+    });
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <LinearGradient {...AppConstant.bottomToTopGradient} style={StyleSheet.absoluteFill} />
+      <Animated.Image
+        source={require('../../../assets/images/splash_background.png')}
+        resizeMode="stretch"
+        accessible={false}
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            width,
+            height,
+            opacity: background,
+            transform: [
+              { translateX: background.interpolate({ inputRange: [0, 1], outputRange: [width / 2, 0] }) },
+            ],
+          },
+        ]}
+      />
+      <View style={styles.center}>
+        <Animated.Image
+          source={require('../../../assets/images/logo.png')}
+          resizeMode="contain"
+          accessibilityLabel="Zellora"
+          style={{
+            width: width * 0.47,
+            height: height * 0.35,
+            opacity: logo,
+            transform: [
+              { translateY: logo.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] }) },
+            ],
+          }}
+        />
+      </View>
+      <View style={styles.footer}>
+        <CustomText text={t('all_rights_reserved')} align="center" fontSize={12.5} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  footer: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
+});

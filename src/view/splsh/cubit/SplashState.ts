@@ -1,0 +1,5 @@
+export abstract class SplashState {}
+
+export class InitState extends SplashState {
+  readonly kind = 'InitState';
+}
