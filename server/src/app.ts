@@ -1,0 +1,240 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { registerAuthRoutes } from './auth/routes';
+import {
+  configuredWhatsappNumber,
+  DEFAULT_DB_PATH,
+  DEFAULT_PORT,
+  DEFAULT_STATIC_DIR,
+  demoPassword as configuredDemoPassword,
+  devRoutesEnabled,
+  JSON_BODY_LIMIT_BYTES,
+} from './config';
+import { registerContactRoutes } from './contacts/routes';
+import { openDatabase, type Db } from './db/database';
+import type { AppDeps } from './deps';
+import { HttpFailure, refused, sendJson } from './http/envelope';
+import { langOf, t, type Lang } from './http/messages';
+import { createContext, RESPONDED, Router } from './http/router';
+import { serveFile, serveWebApp, type StaticOutcome } from './http/static';
+import { consoleLogger, type Logger } from './log';
+import { DevPushGateway } from './push/DevPushGateway';
+import { registerDevPushRoutes } from './push/routes';
+import { demoPasswordStillValid, seedDatabase } from './seed/seed';
+import { putSetting, SettingKey } from './settings/settingsStore';
+import { DevSmsInbox } from './sms/DevSmsInbox';
+import { registerDevSmsRoutes } from './sms/routes';
+
+export interface StartOptions {
+  /** 0 picks a free port (tests). Default: PORT or 8080. */
+  port?: number;
+  /** Default: ZELLORA_DB or server/data/zellora.db. */
+  dbPath?: string;
+  /** The web build to serve. Default: ZELLORA_STATIC or dist. */
+  staticDir?: string;
+  /** Delete the database first, so it is created and seeded anew. */
+  fresh?: boolean;
+  /** Uploaded and placeholder photos. Default: server/public. */
+  publicDir?: string;
+  /** Default: on unless ZELLORA_DEV_ROUTES=0. */
+  devRoutes?: boolean;
+  /** Default: ZELLORA_DEMO_PASSWORD or the built-in demo password. */
+  demoPassword?: string;
+  /** Overrides the seeded support number. Default: ZELLORA_WHATSAPP_NUMBER if set. */
+  whatsappNumber?: string;
+  logger?: Logger;
+}
+
+export interface RunningServer {
+  port: number;
+  /** "http://localhost:PORT/" */
+  url: string;
+  close(): Promise<void>;
+  db: Db;
+  push: DevPushGateway;
+  sms: DevSmsInbox;
+  /** The database was created (and seeded) by this start. */
+  seeded: boolean;
+  /** The demo accounts accept the configured demo password. */
+  demoPasswordValid: boolean;
+}
+
+const defaultPublicDir = path.resolve(__dirname, '..', 'public');
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const log = options.logger ?? consoleLogger;
+  const dbPath = options.dbPath ?? process.env.ZELLORA_DB ?? DEFAULT_DB_PATH;
+  const staticDir = path.resolve(
+    options.staticDir ?? process.env.ZELLORA_STATIC ?? DEFAULT_STATIC_DIR,
+  );
+  const publicDir = path.resolve(options.publicDir ?? defaultPublicDir);
+  const devRoutes = options.devRoutes ?? devRoutesEnabled();
+  const demoPassword = options.demoPassword ?? configuredDemoPassword();
+  const whatsappNumber = options.whatsappNumber ?? configuredWhatsappNumber();
+
+  const { db, created } = openDatabase(dbPath, { fresh: options.fresh });
+  if (created) await seedDatabase(db, { demoPassword });
+  if (whatsappNumber) putSetting(db, SettingKey.whatsappNumber, whatsappNumber);
+  const demoPasswordValid = await demoPasswordStillValid(db, demoPassword);
+  if (!demoPasswordValid) {
+    log.warn(
+      'The demo accounts do not accept the configured demo password: the database was seeded with another one (start with --fresh).',
+    );
+  }
+
+  // Phones need an FCM-backed PushGateway here; the dev hub serves the web app and tests.
+  const push = new DevPushGateway();
+  const sms = new DevSmsInbox(log);
+  const deps: AppDeps = { db, push, sms, log, jsonBodyLimit: JSON_BODY_LIMIT_BYTES };
+
+  // Each module adds its operations; orders, notifications, services and profile follow suit.
+  const router = new Router();
+  registerAuthRoutes(router);
+  registerContactRoutes(router);
+  if (devRoutes) {
+    registerDevPushRoutes(router, push);
+    registerDevSmsRoutes(router, sms);
+  }
+
+  const server = http.createServer((req, res) => {
+    void handleRequest(req, res, { router, deps, staticDir, publicDir, log });
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? Number(process.env.PORT ?? DEFAULT_PORT), () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= new Promise<void>((resolve) => {
+      server.close(() => {
+        db.close();
+        resolve();
+      });
+      // Event streams never end by themselves; without this the server would wait for them.
+      push.close();
+      server.closeAllConnections();
+    }));
+
+  return {
+    port,
+    url: `http://localhost:${port}/`,
+    close,
+    db,
+    push,
+    sms,
+    seeded: created,
+    demoPasswordValid,
+  };
+}
+
+interface Dispatch {
+  router: Router;
+  deps: AppDeps;
+  staticDir: string;
+  publicDir: string;
+  log: Logger;
+}
+
+function splitUrl(rawUrl: string): { path: string; query: URLSearchParams } {
+  // Not `new URL()`: it would normalize "/../" away before the static files are checked,
+  // and treat "//host/x" as another host.
+  const q = rawUrl.indexOf('?');
+  return {
+    path: q === -1 ? rawUrl : rawUrl.slice(0, q),
+    query: new URLSearchParams(q === -1 ? '' : rawUrl.slice(q + 1)),
+  };
+}
+
+const isApiPath = (p: string) => p === '/api' || p.startsWith('/api/');
+const isDevPath = (p: string) => p === '/dev' || p.startsWith('/dev/');
+
+async function handleRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  d: Dispatch,
+): Promise<void> {
+  const started = process.hrtime.bigint();
+  const method = req.method ?? 'GET';
+  const { path: urlPath, query } = splitUrl(req.url ?? '/');
+  const lang: Lang = langOf(req);
+  // Method, path (never the query: it may carry a registration token), status and time only.
+  res.once('close', () => {
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    d.log.info(`${method} ${urlPath} ${res.statusCode} ${ms.toFixed(1)}ms`);
+  });
+
+  try {
+    if (isApiPath(urlPath)) {
+      // Development phones and tools may call from other origins; no cookies are involved.
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type, Authorization, lang',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
+
+    const match = d.router.match(method, urlPath);
+    if (match?.kind === 'handler') {
+      const result = await match.handler(createContext(req, res, urlPath, query, lang, d.deps));
+      if (result !== RESPONDED) sendJson(res, 200, result);
+      return;
+    }
+    if (match?.kind === 'wrong_method') {
+      throw new HttpFailure(405, 'method_not_allowed', {
+        headers: { Allow: match.allowed.join(', ') },
+      });
+    }
+    if (isApiPath(urlPath) || isDevPath(urlPath) || (method !== 'GET' && method !== 'HEAD')) {
+      throw new HttpFailure(404, 'not_found');
+    }
+    serveStatic(req, res, urlPath, d);
+  } catch (error) {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof HttpFailure) {
+      sendJson(
+        res,
+        error.status,
+        refused(t(lang, error.key, error.values), error.payload),
+        error.headers,
+      );
+      return;
+    }
+    d.log.error(`${method} ${urlPath} failed: ${describeFailure(error)}`);
+    sendJson(res, 500, refused(t(lang, 'server_error')));
+  }
+}
+
+function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+  d: Dispatch,
+): void {
+  let outcome: StaticOutcome = serveFile(req, res, d.publicDir, urlPath);
+  if (outcome === 'not_found') outcome = serveWebApp(req, res, d.staticDir, urlPath);
+  if (outcome === 'served') return;
+  const status = outcome === 'forbidden' ? 403 : 404;
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(outcome === 'forbidden' ? 'Forbidden\n' : 'Not found\n');
+}
+
+/** The error's name and stack frames, without its message: lower layers may quote request data there. */
+function describeFailure(error: unknown): string {
+  if (!(error instanceof Error)) return 'unknown error';
+  const frames = (error.stack ?? '').split('\n').filter((line) => line.trim().startsWith('at '));
+  return [error.name, ...frames].join('\n');
+}

@@ -1,0 +1,33 @@
+import { isSubscribedNow, unreadCountOf, type UserRow } from '../users/userStore';
+
+/**
+ * The provider record the app keeps for the session: the reply of sign-in and of the session
+ * refresh. Built from the stored row at the moment of the reply, so a refresh hands the app the
+ * provider's current state.
+ */
+export function authModelOf(user: UserRow, accessToken: string): Record<string, unknown> {
+  return {
+    userId: user.id,
+    ...(user.email ? { emailAddress: user.email } : {}),
+    phoneNumber: user.phone_number,
+    ...(user.avatar_path ? { avatarPath: user.avatar_path } : {}),
+    unReadCount: unreadCountOf(user),
+    userType: user.user_type,
+    isReady: user.is_ready === 1,
+    accessToken,
+    name: user.name,
+    active: user.is_active === 1,
+    isVerified: user.is_verified === 1,
+    isSubscribed: isSubscribedNow(user),
+    hasFirstSubscribed: user.has_first_subscribed === 1,
+    // The app counts down to the expiry; a provider who never subscribed has no dates at all.
+    ...(user.has_first_subscribed === 1 && user.subscription_date
+      ? { subscriptionDate: user.subscription_date }
+      : {}),
+    ...(user.has_first_subscribed === 1 && user.subscription_expire_date
+      ? { subscriptionExpireDate: user.subscription_expire_date }
+      : {}),
+    servicesPrice: user.services_price,
+    hideSubscriptionData: user.hide_subscription_data === 1,
+  };
+}

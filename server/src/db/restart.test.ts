@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer, type StartOptions } from '../app';
+import { silentLogger } from '../log';
+import { demoPassword, demoProvider, demoProviders } from '../seed/demoProviders';
+import { migrations } from './migrations';
+
+let dir: string;
+let dbPath: string;
+const running: RunningServer[] = [];
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zellora-restart-'));
+  dbPath = path.join(dir, 'nested', 'zellora.db');
+});
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function start(options: StartOptions = {}): Promise<RunningServer> {
+  const server = await startServer({
+    port: 0,
+    dbPath,
+    staticDir: path.join(dir, 'dist'),
+    logger: silentLogger,
+    ...options,
+  });
+  running.push(server);
+  return server;
+}
+
+async function stop(server: RunningServer): Promise<void> {
+  running.splice(running.indexOf(server), 1);
+  await server.close();
+}
+
+const post = async (server: RunningServer, operation: string, body: object) =>
+  (
+    await fetch(`${server.url}api/mobile/${operation}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    })
+  ).json();
+
+const login = (server: RunningServer, registrationToken: string) =>
+  post(server, 'Login', {
+    UserNameOrEmailAddress: demoProvider('subscribed').phone,
+    Password: demoPassword(),
+    RegistrationToken: registrationToken,
+    DeviceType: 3,
+    LoginType: 2,
+  });
+
+const refresh = (server: RunningServer, registrationToken: string) =>
+  post(server, 'RefreshAccessToken', { RegistrationToken: registrationToken, DeviceType: '3' });
+
+describe('the database across restarts', () => {
+  it('is created with every migration and seeded once', async () => {
+    const first = await start();
+    expect(first.seeded).toBe(true);
+    expect(first.db.pragma('user_version', { simple: true })).toBe(migrations.at(-1)!.version);
+    await stop(first);
+
+    const second = await start();
+
+    expect(second.seeded).toBe(false);
+    const phones = second.db.prepare('SELECT phone_number FROM users ORDER BY id').all() as {
+      phone_number: string;
+    }[];
+    expect(phones.map((r) => r.phone_number)).toEqual(demoProviders.map((p) => p.phone));
+  });
+
+  it('keeps sessions, so a device restores its session after a restart', async () => {
+    const first = await start();
+    expect((await login(first, 'restart-device')).success).toBe(true);
+    await stop(first);
+
+    const second = await start();
+
+    expect(await refresh(second, 'restart-device')).toMatchObject({
+      success: true,
+      phoneNumber: demoProvider('subscribed').phone,
+    });
+  });
+
+  it('starts from nothing with fresh', async () => {
+    const first = await start();
+    await login(first, 'fresh-device');
+    await stop(first);
+
+    const second = await start({ fresh: true });
+
+    expect(second.seeded).toBe(true);
+    expect((await refresh(second, 'fresh-device')).success).toBe(false);
+  });
+
+  it('notices when the demo accounts were seeded with another password', async () => {
+    await stop(await start({ demoPassword: 'first-demo-password' }));
+
+    const again = await start({ demoPassword: 'another-demo-password' });
+
+    expect(again.demoPasswordValid).toBe(false);
+    expect(
+      (await start({ dbPath: path.join(dir, 'other.db'), demoPassword: 'x-password' }))
+        .demoPasswordValid,
+    ).toBe(true);
+  });
+
+  it('applies a configured support number over the seeded one', async () => {
+    await stop(await start());
+
+    const server = await start({ whatsappNumber: '966511112222' });
+
+    expect(await post(server, 'GetContacts', {})).toEqual({
+      success: true,
+      whatsapp: '966511112222',
+    });
+  });
+});
