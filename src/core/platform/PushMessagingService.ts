@@ -23,7 +23,11 @@ export interface PushMessagingService {
   /** The device's registration token; rejects when none can be had. */
   getToken(): Promise<string>;
   requestPermission(request: PushPermissionRequest): Promise<PushPermissionStatus>;
-  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe. */
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Taps on a system notification that bring the app from the background. */

@@ -1,0 +1,31 @@
+import type { LocationService } from '../LocationService';
+import { checkedPosition } from './checkedPosition';
+
+const TIMEOUT_MS = 10_000;
+
+export const location: LocationService = {
+  getCurrentPosition() {
+    return new Promise((resolve, reject) => {
+      const geolocation = globalThis.navigator?.geolocation;
+      if (!geolocation || typeof geolocation.getCurrentPosition !== 'function') {
+        reject(new Error('This browser cannot tell its position.'));
+        return;
+      }
+      try {
+        geolocation.getCurrentPosition(
+          (position) => {
+            try {
+              resolve(checkedPosition(position?.coords?.latitude, position?.coords?.longitude));
+            } catch (error) {
+              reject(error);
+            }
+          },
+          (error) => reject(new Error(`No position: ${error?.message ?? 'unknown reason'}`)),
+          { enableHighAccuracy: false, timeout: TIMEOUT_MS },
+        );
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error('No position.'));
+      }
+    });
+  },
+};

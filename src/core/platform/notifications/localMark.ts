@@ -1,0 +1,27 @@
+/**
+ * Notifications the app schedules itself carry this mark in their data, so that taps on them
+ * go to the local-notification callback and never pass for push messages (and the reverse).
+ */
+export const LOCAL_MARK_KEY = 'local';
+export const LOCAL_MARK_VALUE = '1';
+
+export function localNotificationData(payload: string | undefined): Record<string, string> {
+  const data: Record<string, string> = { [LOCAL_MARK_KEY]: LOCAL_MARK_VALUE };
+  if (payload !== undefined) data.payload = payload;
+  return data;
+}
+
+export function isLocalNotificationData(data: unknown): boolean {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as Record<string, unknown>)[LOCAL_MARK_KEY] === LOCAL_MARK_VALUE
+  );
+}
+
+/** The payload a local notification was scheduled with, if any. */
+export function localPayload(data: unknown): string | undefined {
+  if (!isLocalNotificationData(data)) return undefined;
+  const payload = (data as Record<string, unknown>).payload;
+  return typeof payload === 'string' ? payload : undefined;
+}

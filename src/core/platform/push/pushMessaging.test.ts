@@ -1,0 +1,378 @@
+import type * as NotificationsModule from 'expo-notifications';
+import { AppState, Platform } from 'react-native';
+
+import type { PushMessage, PushMessagingService } from '../PushMessagingService';
+
+type Listener = (event: unknown) => void;
+
+const mockReceived = new Set<Listener>();
+const mockResponses = new Set<Listener>();
+const mockTasks = new Map<
+  string,
+  (body: { data?: unknown; error?: unknown }) => Promise<unknown>
+>();
+
+jest.mock('expo-notifications', () => {
+  // Only the enums, not the module: loading it would start its token registration.
+  const channels = jest.requireActual('expo-notifications/build/NotificationChannelManager.types');
+  const permissions = jest.requireActual('expo-notifications/build/NotificationPermissions.types');
+  const subscribe = (set: Set<Listener>) => (listener: Listener) => {
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  };
+  return {
+    AndroidImportance: channels.AndroidImportance,
+    IosAuthorizationStatus: permissions.IosAuthorizationStatus,
+    setNotificationHandler: jest.fn(),
+    getDevicePushTokenAsync: jest.fn(),
+    requestPermissionsAsync: jest.fn(),
+    getLastNotificationResponseAsync: jest.fn(),
+    registerTaskAsync: jest.fn(),
+    addNotificationReceivedListener: jest.fn(subscribe(mockReceived)),
+    addNotificationResponseReceivedListener: jest.fn(subscribe(mockResponses)),
+  };
+});
+
+jest.mock('expo-task-manager', () => ({
+  defineTask: jest.fn((name: string, executor: never) => mockTasks.set(name, executor)),
+}));
+
+let Notifications: jest.Mocked<typeof NotificationsModule>;
+let push: PushMessagingService;
+
+/** A fresh process: module state (launch response, handlers) starts over. */
+async function startProcess(): Promise<void> {
+  jest.isolateModules(() => {
+    Notifications = jest.requireMock<jest.Mocked<typeof NotificationsModule>>('expo-notifications');
+    push = jest.requireActual<typeof import('./pushMessaging')>('./pushMessaging').pushMessaging;
+  });
+}
+
+function remoteNotification(identifier: string, data: Record<string, unknown>, date = 1) {
+  return {
+    date,
+    request: {
+      identifier,
+      content: { title: 'Title', body: 'Body', data },
+      trigger: {
+        type: 'push',
+        remoteMessage: { messageId: identifier, notification: { title: 'Title' }, data },
+      },
+    },
+  };
+}
+
+function tap(notification: ReturnType<typeof remoteNotification>) {
+  return { actionIdentifier: 'expo.modules.notifications.actions.DEFAULT', notification };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+const undo: (() => void)[] = [];
+
+/** Sets a property of a platform object for one test. */
+function setFor<T extends object>(target: T, key: string, value: unknown): void {
+  const previous = Object.getOwnPropertyDescriptor(target, key);
+  Object.defineProperty(target, key, { value, configurable: true, writable: true });
+  undo.push(() => {
+    if (previous) Object.defineProperty(target, key, previous);
+    else delete (target as Record<string, unknown>)[key];
+  });
+}
+
+afterEach(() => {
+  while (undo.length) undo.pop()!();
+});
+
+beforeEach(async () => {
+  mockReceived.clear();
+  mockResponses.clear();
+  mockTasks.clear();
+  await startProcess();
+  Notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
+  Notifications.registerTaskAsync.mockResolvedValue(null);
+});
+
+describe('phone push messaging', () => {
+  describe('token', () => {
+    it("is the platform's device token text", async () => {
+      Notifications.getDevicePushTokenAsync.mockResolvedValue({
+        type: 'android',
+        data: 'fcm-token',
+      });
+      await expect(push.getToken()).resolves.toBe('fcm-token');
+    });
+
+    it.each([
+      ['the platform fails', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
+      ['the token is empty', () => Promise.resolve({ type: 'ios', data: '' })],
+      ['the token is not text', () => Promise.resolve({ type: 'web', data: { endpoint: 'x' } })],
+    ])('rejects when %s', async (_name, answer) => {
+      Notifications.getDevicePushTokenAsync.mockImplementation(answer as never);
+      await expect(push.getToken()).rejects.toThrow();
+    });
+  });
+
+  describe('permission', () => {
+    const request = {
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: true,
+      provisional: false,
+      sound: true,
+    };
+
+    it('asks with the iOS flags of the request', async () => {
+      Notifications.requestPermissionsAsync.mockResolvedValue({
+        status: 'granted',
+        granted: true,
+      } as never);
+      await push.requestPermission(request);
+      expect(Notifications.requestPermissionsAsync).toHaveBeenCalledWith({
+        ios: {
+          allowAlert: true,
+          allowBadge: true,
+          allowSound: true,
+          allowCriticalAlerts: true,
+          allowDisplayInCarPlay: false,
+          allowProvisional: false,
+          provideAppNotificationSettings: false,
+        },
+      });
+    });
+
+    it.each([
+      ['iOS authorized', { status: 'granted', granted: true, ios: { status: 2 } }, 'granted'],
+      ['iOS provisional', { status: 'granted', granted: true, ios: { status: 3 } }, 'provisional'],
+      ['iOS ephemeral', { status: 'granted', granted: true, ios: { status: 4 } }, 'granted'],
+      ['iOS denied', { status: 'denied', granted: false, ios: { status: 1 } }, 'denied'],
+      [
+        'iOS not determined',
+        { status: 'undetermined', granted: false, ios: { status: 0 } },
+        'undetermined',
+      ],
+      [
+        'Android granted',
+        { status: 'granted', granted: true, android: { importance: 4 } },
+        'granted',
+      ],
+      [
+        'Android denied',
+        { status: 'denied', granted: false, android: { importance: 0 } },
+        'denied',
+      ],
+      ['Android undetermined', { status: 'undetermined', granted: false }, 'undetermined'],
+    ])('maps %s', async (_name, answer, expected) => {
+      Notifications.requestPermissionsAsync.mockResolvedValue(answer as never);
+      await expect(push.requestPermission(request)).resolves.toBe(expected);
+    });
+
+    it('answers denied instead of failing', async () => {
+      Notifications.requestPermissionsAsync.mockRejectedValue(new Error('no'));
+      await expect(push.requestPermission(request)).resolves.toBe('denied');
+    });
+  });
+
+  describe('foreground presentation', () => {
+    async function behaviourFor(notification: unknown) {
+      await push.initialize();
+      const handler = Notifications.setNotificationHandler.mock.calls.at(-1)![0]!;
+      return handler.handleNotification(notification as never);
+    }
+
+    const local = {
+      date: 1,
+      request: {
+        identifier: '5',
+        content: { title: 'T', body: 'B', data: { local: '1' } },
+        trigger: null,
+      },
+    };
+
+    it('on Android shows no system banner for a push message (the app shows its own)', async () => {
+      setFor(Platform, 'OS', 'android');
+      await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+      expect(await behaviourFor(remoteNotification('m', { type: '3' }))).toMatchObject({
+        shouldShowBanner: false,
+        shouldShowList: false,
+        shouldPlaySound: false,
+      });
+    });
+
+    it("on Android shows the app's own local notification", async () => {
+      setFor(Platform, 'OS', 'android');
+      expect(await behaviourFor(local)).toMatchObject({
+        shouldShowBanner: true,
+        shouldPlaySound: true,
+      });
+    });
+
+    it('on iOS presents nothing until options are set, then what they say', async () => {
+      setFor(Platform, 'OS', 'ios');
+      expect(await behaviourFor(remoteNotification('m', {}))).toMatchObject({
+        shouldShowBanner: false,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      });
+      await push.setForegroundPresentationOptions({ alert: true, badge: false, sound: true });
+      expect(await behaviourFor(remoteNotification('m', {}))).toEqual({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      });
+    });
+  });
+
+  describe('foreground messages', () => {
+    it('delivers push messages with their data as text, and not the app’s own notifications', () => {
+      const received: PushMessage[] = [];
+      const stop = push.onMessage((m) => received.push(m));
+      for (const listener of mockReceived)
+        listener(remoteNotification('m-1', { type: 3, patternId: '8' }));
+      for (const listener of mockReceived)
+        listener({
+          date: 2,
+          request: { identifier: 'l', content: { data: { local: '1' } }, trigger: null },
+        });
+      stop();
+      for (const listener of mockReceived) listener(remoteNotification('m-2', { type: '4' }));
+
+      expect(received).toEqual([
+        {
+          messageId: 'm-1',
+          notification: { title: 'Title', body: 'Body' },
+          data: { type: '3', patternId: '8' },
+        },
+      ]);
+    });
+  });
+
+  describe('launch message and opened-app taps', () => {
+    it('gives the launch tap once, and never as an opened-app event', async () => {
+      const launch = tap(remoteNotification('launch', { type: '5' }));
+      Notifications.getLastNotificationResponseAsync.mockResolvedValue(launch as never);
+      await push.initialize();
+      const opened: PushMessage[] = [];
+      push.onMessageOpenedApp((m) => opened.push(m));
+
+      // The platform also reports the launch tap to response listeners.
+      for (const listener of mockResponses) listener(launch);
+      for (const listener of mockResponses)
+        listener(tap(remoteNotification('later', { type: '6' }, 2)));
+      await flush();
+
+      expect(opened.map((m) => m.messageId)).toEqual(['later']);
+      expect((await push.getInitialMessage())?.data).toEqual({ type: '5' });
+      await expect(push.getInitialMessage()).resolves.toBeUndefined();
+    });
+
+    it('has no launch message after a normal start', async () => {
+      await push.initialize();
+      await expect(push.getInitialMessage()).resolves.toBeUndefined();
+    });
+
+    it('asks for the launch tap at initialization, before later taps can replace it', async () => {
+      Notifications.getLastNotificationResponseAsync.mockResolvedValueOnce(
+        tap(remoteNotification('launch', { type: '5' })) as never,
+      );
+      Notifications.getLastNotificationResponseAsync.mockResolvedValue(
+        tap(remoteNotification('later', { type: '6' })) as never,
+      );
+      await push.initialize();
+      expect((await push.getInitialMessage())?.messageId).toBe('launch');
+    });
+
+    it("leaves taps on the app's own notifications to the local-notification service", async () => {
+      const localTap = {
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+        notification: {
+          date: 1,
+          request: { identifier: 'l', content: { data: { local: '1', payload: 'p' } } },
+        },
+      };
+      Notifications.getLastNotificationResponseAsync.mockResolvedValue(localTap as never);
+      await push.initialize();
+      const opened: PushMessage[] = [];
+      push.onMessageOpenedApp((m) => opened.push(m));
+      for (const listener of mockResponses)
+        listener({ ...localTap, notification: { ...localTap.notification, date: 9 } });
+      await flush();
+      expect(opened).toEqual([]);
+      await expect(push.getInitialMessage()).resolves.toBeUndefined();
+    });
+
+    it('stops delivering after unsubscribe, even for a tap already on its way', async () => {
+      await push.initialize();
+      const opened: PushMessage[] = [];
+      const stop = push.onMessageOpenedApp((m) => opened.push(m));
+      for (const listener of mockResponses) listener(tap(remoteNotification('x', {})));
+      stop();
+      await flush();
+      expect(opened).toEqual([]);
+    });
+  });
+
+  describe('background messages', () => {
+    const task = () => [...mockTasks.values()][0];
+    const arriving = {
+      notification: null,
+      data: { type: '3', dataString: null },
+      messageId: 'bg-1',
+    };
+
+    it('defines the task when the module loads and registers it with the handler', () => {
+      expect(mockTasks.size).toBe(1);
+      push.setBackgroundMessageHandler(async () => undefined);
+      expect(Notifications.registerTaskAsync).toHaveBeenCalledWith([...mockTasks.keys()][0]);
+    });
+
+    it('passes an arriving message to the handler', async () => {
+      setFor(AppState, 'currentState', 'background');
+      const handled: PushMessage[] = [];
+      push.setBackgroundMessageHandler(async (m) => {
+        handled.push(m);
+      });
+      await task()({ data: arriving });
+      expect(handled).toEqual([{ messageId: 'bg-1', data: { type: '3' } }]);
+    });
+
+    it('keeps messages that arrive before the handler is registered', async () => {
+      setFor(AppState, 'currentState', 'background');
+      await task()({ data: arriving });
+      const handled: PushMessage[] = [];
+      push.setBackgroundMessageHandler(async (m) => {
+        handled.push(m);
+      });
+      expect(handled.map((m) => m.messageId)).toEqual(['bg-1']);
+    });
+
+    it.each([
+      ['a tap', { actionIdentifier: 'x', notification: remoteNotification('t', {}) }, 'background'],
+      ['a message while the app is in front', arriving, 'active'],
+      ['an empty payload', undefined, 'background'],
+    ])('does not run the handler for %s', async (_name, data, appState) => {
+      setFor(AppState, 'currentState', appState);
+      const handler = jest.fn(async () => undefined);
+      push.setBackgroundMessageHandler(handler);
+      await task()({ data });
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    it('a failing handler does not fail the task', async () => {
+      setFor(AppState, 'currentState', 'background');
+      push.setBackgroundMessageHandler(async () => {
+        throw new Error('handler failed');
+      });
+      await expect(task()({ data: arriving })).resolves.toBeUndefined();
+    });
+
+    it('a refused task registration does not throw', async () => {
+      Notifications.registerTaskAsync.mockRejectedValue(new Error('no background mode'));
+      expect(() => push.setBackgroundMessageHandler(async () => undefined)).not.toThrow();
+      await flush();
+    });
+  });
+});

@@ -1,0 +1,140 @@
+import { apiOrigin } from '../../config/apiOrigin';
+import { showBrowserNotification } from '../notifications/browserNotification.web';
+import type {
+  PushMessage,
+  PushMessagingService,
+  PushPermissionStatus,
+} from '../PushMessagingService';
+import { toPushMessage } from './toPushMessage';
+import { webDeviceToken } from './webDeviceToken.web';
+
+export { toPushMessage };
+
+type Listener = (message: PushMessage) => void;
+
+// The browser has no cloud-messaging client; the local development backend stands in for it
+// with a server-sent event stream addressed by this browser's registration token.
+const STREAM_PATH = '/dev/push/stream';
+
+const foregroundListeners = new Set<Listener>();
+const openedListeners = new Set<Listener>();
+let stream: EventSource | undefined;
+// Kept, not run: a page that is not open receives nothing, so it never has a background.
+const registered: { background?: (message: PushMessage) => Promise<void> } = {};
+
+export function pushStreamUrl(token: string): string {
+  const origin = apiOrigin().replace(/\/+$/, '');
+  return `${origin}${STREAM_PATH}?registrationToken=${encodeURIComponent(token)}`;
+}
+
+function parse(data: unknown): PushMessage | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const raw: unknown = JSON.parse(data);
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
+    return toPushMessage(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+function pageIsHidden(): boolean {
+  try {
+    return globalThis.document?.visibilityState === 'hidden';
+  } catch {
+    return false;
+  }
+}
+
+function receive(message: PushMessage): void {
+  // A page in a background tab plays the part of an app in the background: the "system"
+  // shows the message, and a click on it is an opened-app event.
+  if (pageIsHidden() && message.notification) {
+    const shown = showBrowserNotification({
+      title: message.notification.title,
+      body: message.notification.body,
+      tag: message.messageId,
+      onClick: () => notify(openedListeners, message),
+    });
+    if (shown) return;
+  }
+  notify(foregroundListeners, message);
+}
+
+function notify(listeners: Set<Listener>, message: PushMessage): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(message);
+    } catch {
+      // One failing listener must not keep the message from the others.
+    }
+  }
+}
+
+function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const pushMessaging: PushMessagingService = {
+  async initialize() {
+    if (stream || typeof globalThis.EventSource !== 'function') return;
+    try {
+      stream = new globalThis.EventSource(pushStreamUrl(webDeviceToken()));
+    } catch {
+      return;
+    }
+    stream.onmessage = (event: MessageEvent) => {
+      const message = parse(event.data);
+      if (message) receive(message);
+    };
+    // The stream reconnects by itself after a dropped connection; an error here is expected
+    // whenever the backend restarts, and its URL carries the device token, so nothing is logged.
+    stream.onerror = () => undefined;
+  },
+
+  async getToken() {
+    return webDeviceToken();
+  },
+
+  async requestPermission(): Promise<PushPermissionStatus> {
+    try {
+      const api = globalThis.Notification;
+      if (!api || typeof api.requestPermission !== 'function') return 'denied';
+      // Older browsers answer through a callback and return nothing.
+      const answer = await new Promise<NotificationPermission>((resolve) => {
+        const returned = api.requestPermission(resolve);
+        if (returned && typeof returned.then === 'function')
+          returned.then(resolve, () => resolve('denied'));
+      });
+      if (answer === 'granted') return 'granted';
+      if (answer === 'denied') return 'denied';
+      return 'undetermined';
+    } catch {
+      return 'denied';
+    }
+  },
+
+  async setForegroundPresentationOptions() {
+    // The page decides what to show in the foreground; there is no system presentation to set.
+  },
+
+  onMessage(listener) {
+    return subscribe(foregroundListeners, listener);
+  },
+
+  onMessageOpenedApp(listener) {
+    return subscribe(openedListeners, listener);
+  },
+
+  async getInitialMessage() {
+    // A page is never launched by tapping a notification.
+    return undefined;
+  },
+
+  setBackgroundMessageHandler(handler) {
+    registered.background = handler;
+  },
+};
