@@ -11,20 +11,31 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/app_icon.png',
   userInterfaceStyle: 'light',
-  splash: { backgroundColor: '#A0ABF9' },
   ios: {
     bundleIdentifier: iosBundleId,
     supportsTablet: false,
     infoPlist: {
+      // Needed to ask whether WhatsApp is installed before opening a chat.
+      LSApplicationQueriesSchemes: ['whatsapp'],
+      UIBackgroundModes: ['remote-notification'],
       NSLocationWhenInUseUsageDescription:
         'Zellora uses your location to show you nearby orders.',
     },
   },
   android: {
     package: androidPackage,
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#B088FA' },
+    // The cloud-messaging project file of the deployment (not committed).
+    googleServicesFile: process.env.ZELLORA_GOOGLE_SERVICES_FILE,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Zellora Provider', lang: 'ar' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Zellora Provider',
+    lang: 'ar',
+    favicon: './assets/images/favicon.png',
+  },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -170,8 +170,9 @@ async function handleRequest(
   });
 
   try {
-    if (isApiPath(urlPath)) {
-      // Development phones and tools may call from other origins; no cookies are involved.
+    if (isApiPath(urlPath) || isDevPath(urlPath)) {
+      // Development phones and the dev-server web app call from other origins (the web app
+      // also listens on the push channel); no cookies are involved.
       res.setHeader('Access-Control-Allow-Origin', '*');
       if (method === 'OPTIONS') {
         res.writeHead(204, {

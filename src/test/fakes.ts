@@ -46,12 +46,12 @@ export function fakeFeedback() {
 export function fakeNavigation() {
   const moves: string[] = [];
   const nav: Navigation = {
-    navigatorTo: jest.fn(async (route, ...args) => {
+    navigatorTo: jest.fn(async (route: string, ...args: unknown[]) => {
       moves.push(`push ${route}${args.length ? ` ${JSON.stringify(args[0])}` : ''}`);
-    }),
-    navigateAndRemoveAll: jest.fn(async (route) => {
+    }) as Navigation['navigatorTo'],
+    navigateAndRemoveAll: jest.fn(async (route: string) => {
       moves.push(`reset ${route}`);
-    }),
+    }) as Navigation['navigateAndRemoveAll'],
     back: jest.fn(() => {
       moves.push('back');
     }),

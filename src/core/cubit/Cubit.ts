@@ -2,6 +2,10 @@ import { CubitObserver, noopObserver } from './CubitObserver';
 
 export type Listener<S> = (state: S, previous: S) => void;
 
+/** Any holder, whatever its state family (listeners make Cubit<S> invariant in S). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyCubit = Cubit<any>;
+
 /**
  * A holder of one screen's (or feature's) current state. Every `emit` hands out a new state
  * object and notifies listeners synchronously, in the order they subscribed. Free of React so

@@ -1,11 +1,11 @@
-import type { Cubit } from './Cubit';
+import type { AnyCubit } from './Cubit';
 
 /** Sees the lifecycle of every state holder. */
 export interface CubitObserver {
-  onCreate(cubit: Cubit<object>): void;
-  onChange(cubit: Cubit<object>, previous: object, next: object): void;
-  onError(cubit: Cubit<object>, error: unknown): void;
-  onClose(cubit: Cubit<object>): void;
+  onCreate(cubit: AnyCubit): void;
+  onChange(cubit: AnyCubit, previous: object, next: object): void;
+  onError(cubit: AnyCubit, error: unknown): void;
+  onClose(cubit: AnyCubit): void;
 }
 
 export const noopObserver: CubitObserver = {

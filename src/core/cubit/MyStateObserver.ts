@@ -1,6 +1,6 @@
 import { debugLog } from '../log/debugLog';
 import { redact, redactText } from '../log/redact';
-import type { Cubit } from './Cubit';
+import type { AnyCubit } from './Cubit';
 import type { CubitObserver } from './CubitObserver';
 
 /** Describes a state for the log: its class and its fields, with secrets masked. */
@@ -18,22 +18,22 @@ export class MyStateObserver implements CubitObserver {
     this.write = (line) => sink(redactText(line));
   }
 
-  onCreate(cubit: Cubit<object>): void {
+  onCreate(cubit: AnyCubit): void {
     this.write(`onCreate -- ${cubit.constructor.name}`);
   }
 
-  onChange(cubit: Cubit<object>, previous: object, next: object): void {
+  onChange(cubit: AnyCubit, previous: object, next: object): void {
     this.write(
       `onChange -- ${cubit.constructor.name}, Change { currentState: ${describeState(previous)}, nextState: ${describeState(next)} }`,
     );
   }
 
-  onError(cubit: Cubit<object>, error: unknown): void {
+  onError(cubit: AnyCubit, error: unknown): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     this.write(`onError -- ${cubit.constructor.name}, ${text}`);
   }
 
-  onClose(cubit: Cubit<object>): void {
+  onClose(cubit: AnyCubit): void {
     this.write(`onClose -- ${cubit.constructor.name}`);
   }
 }

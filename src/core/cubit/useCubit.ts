@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import type { Cubit } from './Cubit';
+import type { AnyCubit, Cubit } from './Cubit';
 
 /**
  * Creates a holder with the screen (once, on first render) and closes it when the screen
  * unmounts. The screen re-renders on every emission.
  */
-export function useCubit<C extends Cubit<object>>(create: () => C): C {
+export function useCubit<C extends AnyCubit>(create: () => C): C {
   const [cubit] = useState(create);
   useCubitState(cubit);
   useEffect(() => () => cubit.close(), [cubit]);

@@ -27,16 +27,20 @@ function routeKeys(): string[] {
  */
 export async function navigatorTo<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<void> {
   await whenReady();
-  const key = `${route}-${++nextKey}`;
-  navigationRef.dispatch(
-    CommonActions.navigate({ name: route, key, params: args[0] as object | undefined }),
-  );
+  const before = new Set(routeKeys());
+  let pushed: string | undefined;
   await new Promise<void>((resolve) => {
-    const stop = navigationRef.addListener('state', () => {
-      if (routeKeys().includes(key)) return;
-      stop();
-      resolve();
-    });
+    const check = () => {
+      const keys = routeKeys();
+      pushed ??= keys.find((key) => !before.has(key));
+      if (pushed && !keys.includes(pushed)) {
+        stop();
+        resolve();
+      }
+    };
+    const stop = navigationRef.addListener('state', check);
+    navigationRef.dispatch(StackActions.push(route, args[0] as object | undefined));
+    check();
   });
 }
 

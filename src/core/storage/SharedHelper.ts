@@ -1,6 +1,6 @@
 import { KeyConst } from '../../const/KeyConst';
 import { secureStorage } from '../platform/secure/secureStorage';
-import type { SecureStorage } from '../platform/secure/SecureStorage';
+import type { SecureStorage } from '../platform/SecureStorage';
 import { PreferenceStore } from './PreferenceStore';
 
 /**

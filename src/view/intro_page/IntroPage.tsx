@@ -48,6 +48,7 @@ export function IntroPage() {
           accessibilityRole="button"
           accessibilityLabel={t('login_two')}
           onPress={() => void navigatorTo('Login')}
+          testID="intro-login"
           style={[styles.button, styles.signIn, { width: buttonWidth }]}
         >
           <CustomText text={t('login_two')} color={colors.lightPurple} fontSize={18} fontWeight="700" align="center" />
@@ -57,6 +58,7 @@ export function IntroPage() {
           accessibilityRole="button"
           accessibilityLabel={t('new_register')}
           onPress={() => void navigatorTo('SignUp')}
+          testID="intro-register"
           style={[styles.button, styles.register, { width: buttonWidth }]}
         >
           <CustomText text={t('new_register')} color={colors.white} fontSize={18} fontWeight="700" align="center" />

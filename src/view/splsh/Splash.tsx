@@ -85,6 +85,6 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   footer: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, it } from 'node:test';
+
+import { demoPassword } from '../../server/src/seed/demoProviders';
+import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import { signIn, waitForScreen } from '../harness/screens';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+after(closeBrowser);
+
+/** Everything the browser keeps for the page between loads, as one text. */
+async function webStorageDump(s: AppSession): Promise<string> {
+  const pageSide = await s.page.evaluate(async () => {
+    const all: Record<string, unknown> = {
+      local: { ...localStorage },
+      session: { ...sessionStorage },
+      cookie: document.cookie,
+    };
+    const dbs = (await indexedDB.databases?.()) ?? [];
+    all.indexedDb = dbs.map((d) => d.name);
+    return JSON.stringify(all);
+  });
+  const cookies = JSON.stringify(await s.context.cookies());
+  return pageSide + cookies;
+}
+
+it('no access token, password or code reaches the web storage or the console', async () => {
+  session = await startAppSession();
+  const { page } = session;
+  const secrets: string[] = [demoPassword()];
+  page.on('response', async (response) => {
+    if (!/\/api\/mobile\/(Login|RefreshAccessToken)$/.test(response.url())) return;
+    const reply = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    for (const key of ['accessToken', 'confirmationCode']) {
+      if (typeof reply[key] === 'string' && reply[key]) secrets.push(reply[key] as string);
+    }
+  });
+
+  await session.open();
+  await signIn(page, 'unconfirmed');
+  await waitForScreen(page, 'pending-screen');
+  await page.reload();
+  await signIn(page, 'subscribed');
+  await waitForScreen(page, 'home');
+  await page.reload();
+  await waitForScreen(page, 'home', 15_000);
+
+  assert.ok(secrets.length >= 4, `collected ${secrets.length} secrets`);
+  const stored = await webStorageDump(session);
+  const logged = session.consoleLines.join('\n');
+  for (const secret of secrets) {
+    assert.equal(stored.includes(secret), false, 'a secret is in the web storage');
+    assert.equal(logged.includes(secret), false, 'a secret is in the console');
+  }
+});
