@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { closeConfirmationPopup, openConfirmationPopup } from './openConfirmationPopup';
+import { overlayStore } from './overlay/overlayStore';
+import { showAllert } from './showAllert';
+import { renderInLanguage } from './testing/renderInLanguage';
+
+jest.mock('../localization/translationFiles', () => jest.requireActual('./testing/testTables'));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => overlayStore.clear());
+  jest.useRealTimers();
+});
+
+function track(promise: Promise<void>) {
+  const state = { resolved: false };
+  void promise.then(() => (state.resolved = true));
+  return state;
+}
+
+const flush = () => act(async () => {});
+const options = (extra: Partial<Parameters<typeof openConfirmationPopup>[0]> = {}) => ({
+  yesText: 'Delete',
+  noText: 'Keep',
+  message: 'Delete your account?',
+  screenHeight: 800,
+  screenWidth: 400,
+  ...extra,
+});
+
+describe('openConfirmationPopup', () => {
+  it('shows the message and calls each callback without closing by itself', async () => {
+    const onYes = jest.fn();
+    const onNo = jest.fn();
+    await renderInLanguage(<></>, 'en');
+    let popup = { resolved: false };
+    act(() => void (popup = track(openConfirmationPopup(options({ onYes, onNo })))));
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('Delete your account?')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
+    act(() => jest.advanceTimersByTime(500));
+    await flush();
+    expect([onYes.mock.calls.length, onNo.mock.calls.length]).toEqual([1, 1]);
+    expect(popup.resolved).toBe(false);
+    expect(screen.getByText('Delete your account?')).toBeOnTheScreen();
+  });
+
+  it('closes when a callback calls closeConfirmationPopup', async () => {
+    await renderInLanguage(<></>, 'en');
+    let popup = { resolved: false };
+    act(
+      () => void (popup = track(openConfirmationPopup(options({ onNo: closeConfirmationPopup })))),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
+    await flush();
+    expect(popup.resolved).toBe(true);
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('Delete your account?')).toBeNull();
+  });
+
+  it('closes on a tap outside it', async () => {
+    const onNo = jest.fn();
+    await renderInLanguage(<></>, 'en');
+    let popup = { resolved: false };
+    act(() => void (popup = track(openConfirmationPopup(options({ onNo })))));
+    fireEvent.press(screen.getByTestId('confirmation-barrier', { includeHiddenElements: true }));
+    await flush();
+    expect(popup.resolved).toBe(true);
+    expect(onNo).not.toHaveBeenCalled();
+  });
+
+  it('closeConfirmationPopup closes only the pop-up, never an alert, and is harmless with none open', async () => {
+    await renderInLanguage(<></>, 'en');
+    act(() => closeConfirmationPopup());
+    let popup = { resolved: false };
+    let alert = { resolved: false };
+    act(() => {
+      popup = track(openConfirmationPopup(options()));
+      alert = track(showAllert('m', 'Error'));
+    });
+    act(() => closeConfirmationPopup());
+    await flush();
+    expect([popup.resolved, alert.resolved]).toEqual([true, false]);
+    act(() => closeConfirmationPopup());
+    await flush();
+    expect(alert.resolved).toBe(false);
+  });
+
+  it('spaces its content by the screen size it is given', async () => {
+    await renderInLanguage(<></>, 'en');
+    act(() => void openConfirmationPopup(options({ screenHeight: 700, screenWidth: 400 })));
+    const style = Object.assign(
+      {},
+      ...[screen.getByText('Delete your account?').props.style].flat(),
+    );
+    expect(style).toMatchObject({
+      paddingHorizontal: 20,
+      paddingTop: 50,
+      marginBottom: 35,
+      fontFamily: 'AB',
+    });
+  });
+});

@@ -1,0 +1,155 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConstant } from '../../util/AppConstant';
+import { colors } from '../theme/colors';
+import { DefaultBtn } from './DefaultBtn';
+import { typeface } from './fontFor';
+import { overlayStore, type LayerControls } from './overlay/overlayStore';
+
+export interface ConfirmationPopupOptions {
+  yesText: string;
+  noText: string;
+  message: string;
+  /** Sizes the spacing; the window's size when left out. */
+  screenHeight?: number;
+  screenWidth?: number;
+  onYes?: () => void;
+  onNo?: () => void;
+}
+
+const fadeMs = 150;
+const openPopups: number[] = [];
+
+/**
+ * A yes/no pop-up. Neither button closes it: `onYes` and `onNo` decide, usually by calling
+ * `closeConfirmationPopup`. A tap outside it (or the back action) closes it. Resolves when
+ * it is closed.
+ */
+export function openConfirmationPopup(options: ConfirmationPopupOptions): Promise<void> {
+  // A dialog takes the focus from any field being edited, as a new page would.
+  Keyboard.dismiss();
+  return new Promise((resolve) => {
+    const id = overlayStore.open({
+      closesOnBack: true,
+      onClose: () => {
+        const at = openPopups.indexOf(id);
+        if (at >= 0) openPopups.splice(at, 1);
+        resolve();
+      },
+      render: (controls) => <ConfirmationLayer options={options} {...controls} />,
+    });
+    openPopups.push(id);
+  });
+}
+
+/** Closes the newest open confirmation pop-up; nothing happens when none is open. */
+export function closeConfirmationPopup(): void {
+  const id = openPopups[openPopups.length - 1];
+  if (id !== undefined) overlayStore.close(id);
+}
+
+function ConfirmationLayer({
+  options,
+  closing,
+  close,
+  onExited,
+}: { options: ConfirmationPopupOptions } & LayerControls) {
+  const window = Dimensions.get('window');
+  const screenHeight = options.screenHeight ?? window.height;
+  const screenWidth = options.screenWidth ?? window.width;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const exited = useEffectEvent(onExited);
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: closing ? 0 : 1,
+      duration: fadeMs,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (closing && finished) exited();
+    });
+    return () => animation.stop();
+  }, [closing, opacity]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents={closing ? 'none' : 'auto'}
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={close}
+        accessible={false}
+        testID="confirmation-barrier"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View
+          role="dialog"
+          accessibilityViewIsModal
+          onAccessibilityEscape={close}
+          style={styles.dialog}
+        >
+          <View style={styles.card}>
+            <Text
+              allowFontScaling={false}
+              style={[
+                styles.message,
+                {
+                  paddingHorizontal: screenWidth / 20,
+                  paddingTop: screenHeight / 14,
+                  marginBottom: screenHeight / 20,
+                },
+              ]}
+            >
+              {options.message}
+            </Text>
+            <View
+              style={[styles.row, { gap: screenWidth / 20, paddingHorizontal: screenWidth / 20 }]}
+            >
+              <View style={styles.cell}>
+                <DefaultBtn
+                  text={options.yesText}
+                  onTap={options.onYes}
+                  textColor={colors.white}
+                  fontSize={15}
+                  fontWeight="700"
+                  height={50}
+                />
+              </View>
+              <View style={styles.cell}>
+                <DefaultBtn
+                  text={options.noText}
+                  onTap={options.onNo}
+                  backgroundColor={colors.white}
+                  borderColor={colors.pink}
+                  textColor={colors.pink}
+                  fontSize={15}
+                  fontWeight="700"
+                  height={50}
+                />
+              </View>
+            </View>
+          </View>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 20 },
+  dialog: { borderRadius: 25, overflow: 'hidden', backgroundColor: 'transparent' },
+  card: { backgroundColor: colors.white, borderRadius: 20, margin: 8, paddingBottom: 20 },
+  message: {
+    ...AppConstant.arabicNormalTextStyle,
+    ...typeface('700'),
+    fontSize: 16,
+    color: colors.slate,
+    textAlign: 'center',
+  },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1 },
+});

@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { KeyConst } from '../../../const/KeyConst';
+import { LocalCubit } from '../../localization/cubit/LocalCubit';
+import { LocalizationScope } from '../../localization/LocalizationScope';
+import { OverlayHost } from '../overlay/OverlayHost';
+
+/**
+ * Renders `ui` the way the app frame does: inside the real localization scope (driven by a
+ * language holder the test can switch) with the overlay host beside it. Waits for the
+ * translation table to be in place.
+ */
+export async function renderInLanguage(ui: ReactElement, language: 'ar' | 'en' = 'ar') {
+  KeyConst.langKey = language;
+  const localCubit = new LocalCubit();
+  const result = render(
+    <LocalizationScope localCubit={localCubit}>
+      {() => (
+        <>
+          {ui}
+          <OverlayHost />
+        </>
+      )}
+    </LocalizationScope>,
+  );
+  await act(async () => {});
+  const switchTo = async (next: 'ar' | 'en') => {
+    KeyConst.langKey = next;
+    await act(async () => {
+      if (next === 'en') localCubit.toEnglish();
+      else localCubit.toArabic();
+    });
+  };
+  return { ...result, localCubit, switchTo };
+}
