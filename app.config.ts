@@ -18,13 +18,15 @@ const config: ExpoConfig = {
       // Needed to ask whether WhatsApp is installed before opening a chat.
       LSApplicationQueriesSchemes: ['whatsapp'],
       UIBackgroundModes: ['remote-notification'],
-      NSLocationWhenInUseUsageDescription:
-        'Zellora uses your location to show you nearby orders.',
+      NSLocationWhenInUseUsageDescription: 'Zellora uses your location to show you nearby orders.',
     },
   },
   android: {
     package: androidPackage,
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon.png', backgroundColor: '#B088FA' },
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon.png',
+      backgroundColor: '#B088FA',
+    },
     // The cloud-messaging project file of the deployment (not committed).
     googleServicesFile: process.env.ZELLORA_GOOGLE_SERVICES_FILE,
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],

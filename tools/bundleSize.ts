@@ -37,7 +37,8 @@ console.log(`  ${total.toFixed(1).padStart(7)} KB  in all (limit ${limitKb} KB)`
 const later = allJs(dist).filter((f) => !initial.includes(f));
 if (later.length) {
   console.log('Loaded on demand (gzipped):');
-  for (const file of later) console.log(`  ${gzippedKb(file).toFixed(1).padStart(7)} KB  ${path.relative(dist, file)}`);
+  for (const file of later)
+    console.log(`  ${gzippedKb(file).toFixed(1).padStart(7)} KB  ${path.relative(dist, file)}`);
 }
 
 if (total > limitKb) {

@@ -3,7 +3,13 @@ import { after, afterEach, describe, it } from 'node:test';
 
 import { demoPassword, demoProvider } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
-import { byTestId, fillLoginForm, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import {
+  byTestId,
+  fillLoginForm,
+  returningDevice,
+  signIn,
+  waitForScreen,
+} from '../harness/screens';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
 
@@ -29,7 +35,9 @@ describe('first launch', () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
     await page.getByText(ar.welcome_in_zellora).waitFor();
     // Right to left: the sign-in button's text starts at the right.
-    const direction = await byTestId(page, 'intro').evaluate((el) => getComputedStyle(el).direction);
+    const direction = await byTestId(page, 'intro').evaluate(
+      (el) => getComputedStyle(el).direction,
+    );
     assert.equal(direction, 'rtl');
   });
 });
@@ -45,7 +53,11 @@ describe('signing in', () => {
     const login = apiCalls.find((c) => c.path === 'Login');
     assert.ok(login, 'a login request was sent');
     assert.deepEqual(Object.keys(login.body as object), [
-      'UserNameOrEmailAddress', 'Password', 'RegistrationToken', 'DeviceType', 'LoginType',
+      'UserNameOrEmailAddress',
+      'Password',
+      'RegistrationToken',
+      'DeviceType',
+      'LoginType',
     ]);
     const body = login.body as Record<string, unknown>;
     assert.equal(body.UserNameOrEmailAddress, demoProvider('subscribed').phone);
@@ -62,9 +74,15 @@ describe('signing in', () => {
     await waitForScreen(page, 'home', 15_000);
     const refresh = apiCalls.slice(callsBefore).find((c) => c.path === 'RefreshAccessToken');
     assert.ok(refresh, 'the reload restored the session through the refresh exchange');
-    assert.equal(refresh.raw, JSON.stringify({ RegistrationToken: body.RegistrationToken, DeviceType: '3' }));
+    assert.equal(
+      refresh.raw,
+      JSON.stringify({ RegistrationToken: body.RegistrationToken, DeviceType: '3' }),
+    );
     assert.equal(refresh.headers.authorization, undefined);
-    assert.equal(apiCalls.slice(callsBefore).some((c) => c.path === 'Login'), false);
+    assert.equal(
+      apiCalls.slice(callsBefore).some((c) => c.path === 'Login'),
+      false,
+    );
   });
 
   it('a wrong password shows the server message', async () => {
@@ -94,7 +112,10 @@ describe('signing in', () => {
     await page.getByText(ar.enter_correct_phone).waitFor();
     await byTestId(page, 'login-button').click();
     await page.getByText(ar.login_validation_des).waitFor();
-    assert.deepEqual(apiCalls.filter((c) => c.path === 'Login'), []);
+    assert.deepEqual(
+      apiCalls.filter((c) => c.path === 'Login'),
+      [],
+    );
   });
 });
 

@@ -2,7 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { startServer, type RunningServer } from '../../server/src/app';
 import { findChromium } from './chromium';
@@ -57,7 +63,9 @@ const distDir = path.resolve(__dirname, '..', '..', 'dist');
  * A fresh backend (free port, new database, demo data) and a fresh browser profile.
  * `storage` seeds the page's localStorage before the app runs (a returning device).
  */
-export async function startAppSession(options: { storage?: Record<string, string> } = {}): Promise<AppSession> {
+export async function startAppSession(
+  options: { storage?: Record<string, string> } = {},
+): Promise<AppSession> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zellora-e2e-'));
   const server = await startServer({
     port: 0,
@@ -66,7 +74,9 @@ export async function startAppSession(options: { storage?: Record<string, string
     fresh: true,
     logger: { info() {}, warn() {}, error: (line: string) => console.error(line) },
   });
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-US',
@@ -91,7 +101,12 @@ export async function startAppSession(options: { storage?: Record<string, string
     } catch {
       // multipart or empty
     }
-    apiCalls.push({ path: url.pathname.slice('/api/mobile/'.length), headers: request.headers(), body, raw });
+    apiCalls.push({
+      path: url.pathname.slice('/api/mobile/'.length),
+      headers: request.headers(),
+      body,
+      raw,
+    });
   });
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));

@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { demoPassword, demoProvider, type DemoProviderRole } from '../../server/src/seed/demoProviders';
+import {
+  demoPassword,
+  demoProvider,
+  type DemoProviderRole,
+} from '../../server/src/seed/demoProviders';
 
 /** The box entries of a device that has launched the app before. */
 export function returningDevice(lang: 'ar' | 'en' = 'ar'): Record<string, string> {

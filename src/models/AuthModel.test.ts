@@ -13,7 +13,14 @@ describe('AuthModel.fromJson', () => {
       subscriptionExpireDate: null,
       success: true,
     });
-    expect(m).toMatchObject({ userId: 7, phoneNumber: '500000001', accessToken: 'abc', isReady: true, servicesPrice: 150, success: true });
+    expect(m).toMatchObject({
+      userId: 7,
+      phoneNumber: '500000001',
+      accessToken: 'abc',
+      isReady: true,
+      servicesPrice: 150,
+      success: true,
+    });
     expect(m.subscriptionExpireDate).toBeUndefined();
     expect(m.confirmationCode).toBeUndefined();
     expect('name' in m && m.name !== undefined).toBe(false);
@@ -38,8 +45,17 @@ describe('User', () => {
     const withCity = User.fromJson({ name: 'Sara', city: { name: 'Riyadh', id: 1 }, cityId: 1 });
     const keys = Object.keys(withCity.toJson());
     expect(keys.slice(0, 11)).toEqual([
-      'avatar', 'avatarPath', 'name', 'surname', 'userName', 'phoneNumber', 'emailAddress',
-      'userType', 'isReady', 'cityId', 'city',
+      'avatar',
+      'avatarPath',
+      'name',
+      'surname',
+      'userName',
+      'phoneNumber',
+      'emailAddress',
+      'userType',
+      'isReady',
+      'cityId',
+      'city',
     ]);
     expect(withCity.toJson().city).toEqual({ name: 'Riyadh', id: 1 });
     expect(() => User.fromJson({ city: 'Riyadh' })).toThrow(JsonParseError);

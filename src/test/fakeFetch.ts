@@ -12,7 +12,9 @@ export type ScriptedReply =
   | { fail: true }
   | { hang: true };
 
-export function fakeFetch(script: (req: RecordedRequest) => ScriptedReply = () => ({ json: { success: true } })) {
+export function fakeFetch(
+  script: (req: RecordedRequest) => ScriptedReply = () => ({ json: { success: true } }),
+) {
   const requests: RecordedRequest[] = [];
   const impl = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
     const headers = { ...((init?.headers as Record<string, string>) ?? {}) };

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { KeyConst } from '../const/KeyConst';
@@ -14,11 +14,17 @@ export async function useLanguage(code: 'ar' | 'en'): Promise<void> {
   AppLocalizations.current = await localizationDelegate.load({ languageCode: code });
 }
 
-let captured: AppHolders | undefined;
-
-function Frame({ children }: { children: ReactElement }) {
+function Frame({
+  children,
+  onHolders,
+}: {
+  children: ReactElement;
+  onHolders(h: AppHolders): void;
+}) {
   const holders = useAppHolders();
-  captured = holders;
+  useEffect(() => {
+    onHolders(holders);
+  }, [holders, onHolders]);
   return (
     <LocalizationScope localCubit={holders.localCubit}>
       {({ isRtl, table }) => (
@@ -33,9 +39,16 @@ function Frame({ children }: { children: ReactElement }) {
 
 /** Renders a screen inside the app's frame: the app-wide holders, the language and its direction. */
 export function renderWithApp(ui: ReactElement) {
+  let captured: AppHolders | undefined;
   const result = render(
     <AppHoldersProvider>
-      <Frame>{ui}</Frame>
+      <Frame
+        onHolders={(h) => {
+          captured = h;
+        }}
+      >
+        {ui}
+      </Frame>
     </AppHoldersProvider>,
   );
   return { ...result, holders: () => captured as AppHolders };

@@ -9,7 +9,9 @@ import { Splash } from './splsh/Splash';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Screens past the first ones load on demand, so the web's first download stays small. */
-function onDemand<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+function onDemand<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
   const Screen = lazy(load);
   function OnDemandScreen(props: P) {
     return (

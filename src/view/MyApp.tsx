@@ -4,10 +4,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyConst } from '../const/KeyConst';
 import { AppHoldersProvider, useAppHolders } from '../core/app/AppHolders';
 import { OverlayHost } from '../core/components/overlay/OverlayHost';
+import { showAllert } from '../core/components/showAllert';
+import { showDefaultToast } from '../core/components/showDefaultToast';
+import { installFeedback } from '../core/feedback/Feedback';
+import { installNavigation } from '../core/navigation/Navigation';
+import { appNavigation } from '../core/navigation/navigator';
 import { LocalizationScope } from '../core/localization/LocalizationScope';
 import { lockPortrait } from '../core/platform/orientation/lockPortrait';
 import { DirectionRoot } from '../core/platform/direction/DirectionRoot';
 import { AppNavigator } from './AppNavigator';
+
+// Holders reach the navigator and the alerts through these, without the view toolkit.
+installNavigation(appNavigation);
+installFeedback({ showAllert, showDefaultToast });
 
 const theme: Theme = {
   ...DefaultTheme,

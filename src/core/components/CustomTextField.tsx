@@ -286,6 +286,8 @@ const styles = StyleSheet.create({
     color: colors.darkBlue,
     margin: 0,
     textAlignVertical: 'top',
+    // The outline box shows the focus; a browser's own focus ring would draw a second one.
+    outlineWidth: 0,
   },
   label: {
     position: 'absolute',

@@ -68,7 +68,9 @@ describe('MyStateObserver', () => {
       super({});
     }
     go() {
-      this.emit(new Secretive({ accessToken: 'tok-123', name: 'Sara', confirmationCode: '4321' }, 'pw-9'));
+      this.emit(
+        new Secretive({ accessToken: 'tok-123', name: 'Sara', confirmationCode: '4321' }, 'pw-9'),
+      );
     }
   }
 
@@ -77,7 +79,9 @@ describe('MyStateObserver', () => {
     Cubit.observer = new MyStateObserver((line) => lines.push(line));
     const cubit = new SecretCubit();
     cubit.go();
-    (cubit as unknown as { addError(e: unknown): void }).addError(new Error('Bearer tok-123 refused'));
+    (cubit as unknown as { addError(e: unknown): void }).addError(
+      new Error('Bearer tok-123 refused'),
+    );
     cubit.close();
     expect(lines[0]).toBe('onCreate -- SecretCubit');
     expect(lines[1]).toMatch(/^onChange -- SecretCubit, /);

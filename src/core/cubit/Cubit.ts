@@ -3,7 +3,6 @@ import { CubitObserver, noopObserver } from './CubitObserver';
 export type Listener<S> = (state: S, previous: S) => void;
 
 /** Any holder, whatever its state family (listeners make Cubit<S> invariant in S). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyCubit = Cubit<any>;
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 
 import type { AnyCubit, Cubit } from './Cubit';
 
@@ -28,7 +28,6 @@ export function useCubitListener<S extends object>(
   cubit: Cubit<S>,
   react: (state: S, previous: S) => void,
 ): void {
-  const latest = useRef(react);
-  latest.current = react;
-  useEffect(() => cubit.listen((state, previous) => latest.current(state, previous)), [cubit]);
+  const onState = useEffectEvent(react);
+  useEffect(() => cubit.listen((state, previous) => onState(state, previous)), [cubit]);
 }

@@ -97,7 +97,9 @@ describe('HttpHelper failures', () => {
 
   it.each(failures)('the authorized operation fails for %s', async (_name, reply, kind) => {
     install(() => reply);
-    await expect(HttpHelper.postDataWithAuthorization({}, 'GetOrder')).rejects.toMatchObject({ kind });
+    await expect(HttpHelper.postDataWithAuthorization({}, 'GetOrder')).rejects.toMatchObject({
+      kind,
+    });
   });
 
   it('a request that never answers ends after the time limit', async () => {

@@ -15,7 +15,9 @@ describe('locale resolution', () => {
 
   it('compares canonical codes', () => {
     const supported = [{ languageCode: 'en' }, { languageCode: 'he' }];
-    expect(AppLocalizationSetup.localeResolutionCallback({ languageCode: 'iw' }, supported).languageCode).toBe('he');
+    expect(
+      AppLocalizationSetup.localeResolutionCallback({ languageCode: 'iw' }, supported).languageCode,
+    ).toBe('he');
   });
 });
 

@@ -45,7 +45,9 @@ export function LocalizationScope({
     };
   }, [state]);
 
-  return <LocalizationContext.Provider value={value}>{children(value)}</LocalizationContext.Provider>;
+  return (
+    <LocalizationContext.Provider value={value}>{children(value)}</LocalizationContext.Provider>
+  );
 }
 
 function valueOf(table: AppLocalizations): LocalizationValue {

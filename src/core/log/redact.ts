@@ -8,7 +8,10 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-      out[key] = secretKey.test(key) && v !== undefined && v !== null && v !== '' ? '***' : redact(v, depth + 1);
+      out[key] =
+        secretKey.test(key) && v !== undefined && v !== null && v !== ''
+          ? '***'
+          : redact(v, depth + 1);
     }
     return out;
   }

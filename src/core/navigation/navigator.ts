@@ -25,7 +25,10 @@ function routeKeys(): string[] {
  * Pushes a screen; resolves once that very screen has been popped again (or removed with
  * the rest of the stack), so the caller can reload what it shows.
  */
-export async function navigatorTo<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<void> {
+export async function navigatorTo<R extends RouteName>(
+  route: R,
+  ...args: ArgsOf<R>
+): Promise<void> {
   await whenReady();
   const before = new Set(routeKeys());
   let pushed: string | undefined;
@@ -53,13 +56,18 @@ export async function navigateAndRemoveAll<R extends RouteName>(
   navigationRef.dispatch(
     CommonActions.reset({
       index: 0,
-      routes: [{ name: route, key: `${route}-${++nextKey}`, params: args[0] as object | undefined }],
+      routes: [
+        { name: route, key: `${route}-${++nextKey}`, params: args[0] as object | undefined },
+      ],
     }),
   );
 }
 
 /** Replaces the top screen, so the back action never returns to it. */
-export async function replaceWith<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<void> {
+export async function replaceWith<R extends RouteName>(
+  route: R,
+  ...args: ArgsOf<R>
+): Promise<void> {
   await whenReady();
   navigationRef.dispatch(StackActions.replace(route, args[0] as object | undefined));
 }

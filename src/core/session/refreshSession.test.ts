@@ -33,18 +33,28 @@ describe('the session refresh', () => {
   });
 
   it('a success replaces the token and every flag of the provider', async () => {
-    install({ json: { success: true, accessToken: 'new', name: 'Sara', isSubscribed: true, unReadCount: 3 } });
+    install({
+      json: { success: true, accessToken: 'new', name: 'Sara', isSubscribed: true, unReadCount: 3 },
+    });
     const model = await refreshSession();
     expect(model?.success).toBe(true);
     expect(KeyConst.isLogin).toBe(true);
     expect(KeyConst.token).toBe('new');
-    expect(KeyConst.currentUser).toMatchObject({ name: 'Sara', isSubscribed: true, unReadCount: 3 });
+    expect(KeyConst.currentUser).toMatchObject({
+      name: 'Sara',
+      isSubscribed: true,
+      unReadCount: 3,
+    });
   });
 
   it('a refusal signs out', async () => {
     install({ json: { success: false, message: 'unknown device' } });
     await refreshSession();
-    expect([KeyConst.isLogin, KeyConst.token, KeyConst.currentUser]).toEqual([false, '', undefined]);
+    expect([KeyConst.isLogin, KeyConst.token, KeyConst.currentUser]).toEqual([
+      false,
+      '',
+      undefined,
+    ]);
   });
 
   it.each<[string, ScriptedReply]>([
@@ -55,6 +65,10 @@ describe('the session refresh', () => {
   ])('%s changes nothing', async (_n, reply) => {
     install(reply);
     await expect(refreshSession()).resolves.toBeUndefined();
-    expect([KeyConst.isLogin, KeyConst.token, KeyConst.currentUser?.name]).toEqual([true, 'old', 'Old']);
+    expect([KeyConst.isLogin, KeyConst.token, KeyConst.currentUser?.name]).toEqual([
+      true,
+      'old',
+      'Old',
+    ]);
   });
 });

@@ -37,13 +37,16 @@ describe('start-up reads the language and the first-launch flag', () => {
   it.each([
     ['en', 'en'],
     ['ar', 'ar'],
-  ])('a later launch keeps the stored language %s and is not a first launch', async (stored, lang) => {
-    const { backend } = memoryBackend({ zelloraBox: { locale_lang: stored, isInstall: 'yes' } });
-    useBox(backend);
-    await readLanguageAndInstallFlag();
-    expect(KeyConst.langKey).toBe(lang);
-    expect(KeyConst.appIsInstall).toBe('yes');
-  });
+  ])(
+    'a later launch keeps the stored language %s and is not a first launch',
+    async (stored, lang) => {
+      const { backend } = memoryBackend({ zelloraBox: { locale_lang: stored, isInstall: 'yes' } });
+      useBox(backend);
+      await readLanguageAndInstallFlag();
+      expect(KeyConst.langKey).toBe(lang);
+      expect(KeyConst.appIsInstall).toBe('yes');
+    },
+  );
 
   it('a box store that cannot open does not hang: it reads as a first launch in Arabic', async () => {
     const { backend } = memoryBackend({}, true);

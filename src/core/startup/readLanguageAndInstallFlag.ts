@@ -14,4 +14,3 @@ export async function readLanguageAndInstallFlag(): Promise<void> {
     KeyConst.appIsInstall = 'no';
   }
 }
-

@@ -78,4 +78,3 @@ export async function startUp(): Promise<void> {
   });
   Cubit.observer = new MyStateObserver();
 }
-

@@ -37,7 +37,13 @@ export default function ChangeLanguage() {
             contentFit="cover"
             style={StyleSheet.absoluteFill}
           />
-          <CustomText text={t('change_lang')} align="center" fontSize={20} fontWeight="700" color={colors.navy} />
+          <CustomText
+            text={t('change_lang')}
+            align="center"
+            fontSize={20}
+            fontWeight="700"
+            color={colors.navy}
+          />
           <View style={styles.gap8} />
           <CustomText text={t('select_lang')} align="center" fontSize={15} color={colors.muted} />
           <View style={styles.gap24} />
@@ -47,7 +53,11 @@ export default function ChangeLanguage() {
           </View>
         </View>
         <View style={styles.illustration} pointerEvents="none">
-          <Picture source={require('../../../assets/images/translate.png')} width={200} height={200} />
+          <Picture
+            source={require('../../../assets/images/translate.png')}
+            width={200}
+            height={200}
+          />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -66,8 +76,19 @@ export default function ChangeLanguage() {
 
 function LanguageButton({ caption, onPress }: { caption: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.choice}>
-      <CustomText text={caption} align="center" fontSize={16} fontWeight="700" color={colors.lightPurple} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={styles.choice}
+    >
+      <CustomText
+        text={caption}
+        align="center"
+        fontSize={16}
+        fontWeight="700"
+        color={colors.lightPurple}
+      />
     </Pressable>
   );
 }
@@ -88,7 +109,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 40,
   },
-  illustration: { position: 'absolute', bottom: 170, alignSelf: 'center', left: 0, right: 0, alignItems: 'center' },
+  illustration: {
+    position: 'absolute',
+    bottom: 170,
+    alignSelf: 'center',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
   // The close control sits on the end side: left in Arabic, right in English.
   close: { position: 'absolute', top: 115, end: 30 },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: 16 },

@@ -25,7 +25,11 @@ describe('choosing a language', () => {
   it('choosing the active language still emits a new state', async () => {
     const localCubit = new LocalCubit();
     const before = localCubit.state;
-    await chooseLanguage('ar', { localCubit, nav: fakeNavigation().nav, putLanguage: async () => {} });
+    await chooseLanguage('ar', {
+      localCubit,
+      nav: fakeNavigation().nav,
+      putLanguage: async () => {},
+    });
     expect(localCubit.state).toBeInstanceOf(SelectedLocale);
     expect(localCubit.state).not.toBe(before);
   });
@@ -36,7 +40,9 @@ describe('choosing a language', () => {
     const put = async () => {
       throw new Error('disk full');
     };
-    await expect(chooseLanguage('en', { localCubit, nav, putLanguage: put })).rejects.toThrow('disk full');
+    await expect(chooseLanguage('en', { localCubit, nav, putLanguage: put })).rejects.toThrow(
+      'disk full',
+    );
     expect(localCubit.state.locale.languageCode).toBe('en');
     expect(KeyConst.langKey).toBe('ar');
     expect(moves).toEqual([]);

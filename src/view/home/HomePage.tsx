@@ -8,11 +8,21 @@ import { colors } from '../../core/theme/colors';
 export default function HomePage() {
   return (
     <View style={styles.screen} testID="home">
-      <CustomText text={KeyConst.currentUser?.name ?? ''} align="center" fontSize={20} color={colors.navy} />
+      <CustomText
+        text={KeyConst.currentUser?.name ?? ''}
+        align="center"
+        fontSize={20}
+        color={colors.navy}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

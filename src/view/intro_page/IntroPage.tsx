@@ -25,7 +25,11 @@ export function IntroPage() {
       <ZeroHeightAppBar appBarColor={colors.periwinkle} appBarIsDark />
       <LinearGradient {...gradient} style={StyleSheet.absoluteFill} />
       <View style={styles.corner} pointerEvents="none">
-        <Picture source={require('../../../assets/images/buttom_left.png')} width={180} height={180} />
+        <Picture
+          source={require('../../../assets/images/buttom_left.png')}
+          width={180}
+          height={180}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.column}>
         <Picture
@@ -51,7 +55,13 @@ export function IntroPage() {
           testID="intro-login"
           style={[styles.button, styles.signIn, { width: buttonWidth }]}
         >
-          <CustomText text={t('login_two')} color={colors.lightPurple} fontSize={18} fontWeight="700" align="center" />
+          <CustomText
+            text={t('login_two')}
+            color={colors.lightPurple}
+            fontSize={18}
+            fontWeight="700"
+            align="center"
+          />
         </Pressable>
         <View style={styles.gap20} />
         <Pressable
@@ -61,7 +71,13 @@ export function IntroPage() {
           testID="intro-register"
           style={[styles.button, styles.register, { width: buttonWidth }]}
         >
-          <CustomText text={t('new_register')} color={colors.white} fontSize={18} fontWeight="700" align="center" />
+          <CustomText
+            text={t('new_register')}
+            color={colors.white}
+            fontSize={18}
+            fontWeight="700"
+            align="center"
+          />
         </Pressable>
         <View style={{ height: height * 0.1 }} />
       </ScrollView>

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -58,16 +58,24 @@ export default function LoginPage() {
 
   const wide = width - 60;
   const narrow = width * 0.15;
-  const size = useRef(new Animated.Value(loading ? 1 : 0)).current;
+  const [size] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(size, { toValue: loading ? 1 : 0, duration: 400, useNativeDriver: false }).start();
+    Animated.timing(size, {
+      toValue: loading ? 1 : 0,
+      duration: 400,
+      useNativeDriver: false,
+    }).start();
   }, [loading, size]);
 
   return (
     <View style={styles.screen} testID="login">
       <LinearGradient {...background} style={StyleSheet.absoluteFill} />
       <View style={styles.corner} pointerEvents="none">
-        <Picture source={require('../../../assets/images/buttom_left.png')} width={180} height={180} />
+        <Picture
+          source={require('../../../assets/images/buttom_left.png')}
+          width={180}
+          height={180}
+        />
       </View>
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -78,7 +86,12 @@ export default function LoginPage() {
             style={styles.back}
             hitSlop={12}
           >
-            <Picture source={require('../../../assets/images/back_auth.svg')} width={30} height={30} mirrorInRtl />
+            <Picture
+              source={require('../../../assets/images/back_auth.svg')}
+              width={30}
+              height={30}
+              mirrorInRtl
+            />
           </Pressable>
           <View style={styles.center}>
             <Picture
@@ -97,7 +110,13 @@ export default function LoginPage() {
             keyboardType="phone-pad"
             maxLine={1}
             testID="login-phone"
-            prefixIcon={<Picture source={require('../../../assets/images/phone.svg')} width={22} height={22} />}
+            prefixIcon={
+              <Picture
+                source={require('../../../assets/images/phone.svg')}
+                width={22}
+                height={22}
+              />
+            }
             suffixIcon={<CountryCodeWidget />}
             errorLabel={cubit.phoneErrorLabel}
             onChange={(text) => cubit.validPhone(text)}
@@ -107,7 +126,9 @@ export default function LoginPage() {
             maxLine={1}
             isPassword={cubit.hidePassword}
             testID="login-password"
-            prefixIcon={<Picture source={require('../../../assets/images/pass.svg')} width={22} height={22} />}
+            prefixIcon={
+              <Picture source={require('../../../assets/images/pass.svg')} width={22} height={22} />
+            }
             suffixIcon={
               <Pressable
                 accessibilityRole="button"
@@ -130,12 +151,26 @@ export default function LoginPage() {
           />
           <View style={styles.row}>
             <View style={styles.remember}>
-              <View style={styles.checkbox} accessibilityRole="checkbox" accessibilityState={{ checked: true }}>
-                <CustomText text="✓" fontSize={12} fontWeight="700" color={colors.lightPurple} align="center" />
+              <View
+                style={styles.checkbox}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: true }}
+              >
+                <CustomText
+                  text="✓"
+                  fontSize={12}
+                  fontWeight="700"
+                  color={colors.lightPurple}
+                  align="center"
+                />
               </View>
               <CustomText text={t('reminde_me')} fontSize={14} />
             </View>
-            <Pressable accessibilityRole="link" accessibilityLabel={t('forget_pass')} onPress={() => void navigation.navigatorTo('ForgetPassword')}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('forget_pass')}
+              onPress={() => void navigation.navigatorTo('ForgetPassword')}
+            >
               <CustomText text={t('forget_pass')} fontSize={14} />
             </Pressable>
           </View>
@@ -172,7 +207,12 @@ export default function LoginPage() {
             style={styles.inline}
           >
             <CustomText text={t('dont_have_account')} fontSize={15} />
-            <CustomText text={` ${t('new_register')}`} fontSize={15} fontWeight="700" textDecoration="underline" />
+            <CustomText
+              text={` ${t('new_register')}`}
+              fontSize={15}
+              fontWeight="700"
+              textDecoration="underline"
+            />
           </Pressable>
           <View style={{ height: height * 0.08 }} />
           <Pressable
@@ -183,7 +223,11 @@ export default function LoginPage() {
           >
             <CustomText text="للتواصل مع الدعم الفني واتساب" fontSize={14} />
             <View style={styles.gap8} />
-            <Picture source={require('../../../assets/images/Whatsapp.png')} width={30} height={30} />
+            <Picture
+              source={require('../../../assets/images/Whatsapp.png')}
+              width={30}
+              height={30}
+            />
           </Pressable>
           <View style={styles.gap} />
         </ScrollView>

@@ -25,17 +25,32 @@ describe('what the login screen does with a reply', () => {
   });
 
   it('stays when the token cannot be stored', async () => {
-    const { done, moves } = run({ success: true, accessToken: 'tok' }, jest.fn(async () => {
-      throw new Error('keychain');
-    }));
+    const { done, moves } = run(
+      { success: true, accessToken: 'tok' },
+      jest.fn(async () => {
+        throw new Error('keychain');
+      }),
+    );
     await done;
     expect(moves).toEqual([]);
   });
 
   it.each([
-    ['success with a code', { success: true, confirmationCode: '1234', userId: 9, phoneNumber: '500000009' }, 'push Verification {"userId":9,"phoneNumber":"500000009"}'],
-    ['refusal with a code', { success: false, confirmationCode: '1234', userId: 9, phoneNumber: '500000009' }, 'push Verification {"userId":9,"phoneNumber":"٥٠٠١٢"}'],
-    ['refusal with an empty code', { success: false, confirmationCode: '', userId: 9 }, 'push Verification {"userId":9,"phoneNumber":"٥٠٠١٢"}'],
+    [
+      'success with a code',
+      { success: true, confirmationCode: '1234', userId: 9, phoneNumber: '500000009' },
+      'push Verification {"userId":9,"phoneNumber":"500000009"}',
+    ],
+    [
+      'refusal with a code',
+      { success: false, confirmationCode: '1234', userId: 9, phoneNumber: '500000009' },
+      'push Verification {"userId":9,"phoneNumber":"٥٠٠١٢"}',
+    ],
+    [
+      'refusal with an empty code',
+      { success: false, confirmationCode: '', userId: 9 },
+      'push Verification {"userId":9,"phoneNumber":"٥٠٠١٢"}',
+    ],
   ])('%s opens phone verification without storing the token', async (_n, reply, move) => {
     const { done, moves, storeToken, shown } = run(reply);
     await done;

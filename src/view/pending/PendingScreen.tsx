@@ -10,7 +10,11 @@ export default function PendingScreen() {
   const t = useTr();
   return (
     <View style={styles.screen} testID="pending-screen">
-      <Pressable accessibilityRole="button" accessibilityLabel={t('back')} onPress={() => navigation.back()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('back')}
+        onPress={() => navigation.back()}
+      >
         <CustomText text={t('back')} align="center" fontSize={18} color={colors.navy} />
       </Pressable>
     </View>
@@ -18,5 +22,10 @@ export default function PendingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
 });

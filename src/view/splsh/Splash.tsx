@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
@@ -11,7 +11,7 @@ import { AppConstant } from '../../util/AppConstant';
 import { realWait, runSplashRouting } from './splashRouting';
 
 function useEntrance(delay: number) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -56,7 +56,12 @@ export function Splash() {
             height,
             opacity: background,
             transform: [
-              { translateX: background.interpolate({ inputRange: [0, 1], outputRange: [width / 2, 0] }) },
+              {
+                translateX: background.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [width / 2, 0],
+                }),
+              },
             ],
           },
         ]}
@@ -71,7 +76,9 @@ export function Splash() {
             height: height * 0.35,
             opacity: logo,
             transform: [
-              { translateY: logo.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] }) },
+              {
+                translateY: logo.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] }),
+              },
             ],
           }}
         />
@@ -85,6 +92,14 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
-  center: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footer: { position: 'absolute', bottom: 20, left: 0, right: 0, alignItems: 'center' },
 });

@@ -37,17 +37,20 @@ describe('splash routing', () => {
   it.each([
     [true, 'Home'],
     [false, 'Intro'],
-  ])('a later launch refreshes after 1 s and, signed in = %s, goes to %s 1 s later', async (signedIn, route) => {
-    KeyConst.appIsInstall = 'yes';
-    const { d, log } = deps({
-      refresh: jest.fn(async () => {
-        log.push('refresh at 1000');
-        KeyConst.isLogin = signedIn;
-      }),
-    });
-    await runSplashRouting(d);
-    expect(log).toEqual(['refresh at 1000', `${route} at 2000`]);
-  });
+  ])(
+    'a later launch refreshes after 1 s and, signed in = %s, goes to %s 1 s later',
+    async (signedIn, route) => {
+      KeyConst.appIsInstall = 'yes';
+      const { d, log } = deps({
+        refresh: jest.fn(async () => {
+          log.push('refresh at 1000');
+          KeyConst.isLogin = signedIn;
+        }),
+      });
+      await runSplashRouting(d);
+      expect(log).toEqual(['refresh at 1000', `${route} at 2000`]);
+    },
+  );
 
   it('keeps the position as a map coordinate, and a missing position changes nothing', async () => {
     KeyConst.appIsInstall = 'no';
@@ -57,7 +60,9 @@ describe('splash routing', () => {
     expect(KeyConst.currentLatLng.longitude).toBeCloseTo(46.7, 9);
 
     KeyConst.currentLatLng = { latitude: 0, longitude: 0 };
-    const { d, log } = deps({ currentPosition: jest.fn(async () => Promise.reject(new Error('denied'))) });
+    const { d, log } = deps({
+      currentPosition: jest.fn(async () => Promise.reject(new Error('denied'))),
+    });
     await runSplashRouting(d);
     expect(log).toEqual(['Intro at 2000']);
     expect(KeyConst.currentLatLng).toEqual({ latitude: 0, longitude: 0 });

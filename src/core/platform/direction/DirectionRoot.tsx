@@ -7,7 +7,14 @@ I18nManager.allowRTL(false);
 I18nManager.forceRTL(false);
 
 /** Lays everything below it out right to left (Arabic) or left to right (English). */
-export function DirectionRoot({ rtl, children }: { rtl: boolean; lang: string; children: ReactNode }) {
+export function DirectionRoot({
+  rtl,
+  children,
+}: {
+  rtl: boolean;
+  lang: string;
+  children: ReactNode;
+}) {
   return <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>{children}</View>;
 }
 

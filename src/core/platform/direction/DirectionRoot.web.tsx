@@ -5,7 +5,15 @@ import { StyleSheet, View } from 'react-native';
  * The browser lays out by the document's direction; react-native-web resolves start/end
  * styles from the nearest `dir`. Both follow the app language.
  */
-export function DirectionRoot({ rtl, lang, children }: { rtl: boolean; lang: string; children: ReactNode }) {
+export function DirectionRoot({
+  rtl,
+  lang,
+  children,
+}: {
+  rtl: boolean;
+  lang: string;
+  children: ReactNode;
+}) {
   const dir = rtl ? 'rtl' : 'ltr';
   useEffect(() => {
     document.documentElement.dir = dir;

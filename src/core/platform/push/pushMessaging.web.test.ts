@@ -237,36 +237,31 @@ describe('web push messaging', () => {
     it.each([
       ['granted', 'granted'],
       ['denied', 'denied'],
-      ['default', 'undetermined'],
-    ])('maps the browser answer %s to %s', async (answer, expected) => {
-      restore.push(setGlobal('Notification', { requestPermission: () => Promise.resolve(answer) }));
+    ])('reads a settled answer %s as %s without asking again', async (answer, expected) => {
+      const ask = jest.fn();
+      restore.push(setGlobal('Notification', { permission: answer, requestPermission: ask }));
       await expect((await loadPage()).requestPermission(request)).resolves.toBe(expected);
-    });
-
-    it('accepts the old callback form', async () => {
-      restore.push(
-        setGlobal('Notification', {
-          requestPermission: (callback: (answer: string) => void) => {
-            callback('granted');
-          },
-        }),
-      );
-      await expect((await loadPage()).requestPermission(request)).resolves.toBe('granted');
+      expect(ask).not.toHaveBeenCalled();
     });
 
     it.each([
-      ['there is no Notification API', undefined],
+      ['a prompt that never answers', () => new Promise(() => undefined)],
+      ['a refusal by rejection', () => Promise.reject(new Error('no'))],
       [
-        'the request throws',
-        {
-          requestPermission: () => {
-            throw new Error('no');
-          },
+        'a throwing request',
+        () => {
+          throw new Error('no');
         },
       ],
-      ['the request rejects', { requestPermission: () => Promise.reject(new Error('no')) }],
-    ])('is denied when %s', async (_name, api) => {
-      restore.push(setGlobal('Notification', api));
+    ])('asks once and does not wait for %s', async (_name, ask) => {
+      const spy = jest.fn(ask);
+      restore.push(setGlobal('Notification', { permission: 'default', requestPermission: spy }));
+      await expect((await loadPage()).requestPermission(request)).resolves.toBe('undetermined');
+      expect(spy).toHaveBeenCalledTimes(1);
+    });
+
+    it('is denied when there is no Notification API', async () => {
+      restore.push(setGlobal('Notification', undefined));
       await expect((await loadPage()).requestPermission(request)).resolves.toBe('denied');
     });
   });

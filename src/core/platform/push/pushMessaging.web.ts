@@ -103,14 +103,17 @@ export const pushMessaging: PushMessagingService = {
     try {
       const api = globalThis.Notification;
       if (!api || typeof api.requestPermission !== 'function') return 'denied';
-      // Older browsers answer through a callback and return nothing.
-      const answer = await new Promise<NotificationPermission>((resolve) => {
-        const returned = api.requestPermission(resolve);
+      if (api.permission === 'granted') return 'granted';
+      if (api.permission === 'denied') return 'denied';
+      // A browser may hold its prompt (or its quiet refusal) for seconds; start-up must not
+      // wait for it, so the question is asked and the answer read on a later start.
+      try {
+        const returned = api.requestPermission(() => undefined);
         if (returned && typeof returned.then === 'function')
-          returned.then(resolve, () => resolve('denied'));
-      });
-      if (answer === 'granted') return 'granted';
-      if (answer === 'denied') return 'denied';
+          returned.then(undefined, () => undefined);
+      } catch {
+        // an old browser that refuses without a gesture
+      }
       return 'undetermined';
     } catch {
       return 'denied';

@@ -35,24 +35,31 @@ describe('LoginCubit validation', () => {
     expect(cubit.phone).toBe('50012');
     cubit.validPhone('500');
     expect(cubit.phone).toBe('50012');
-    expect(states).toEqual(['PhoneNumberLoginValidator', 'PhoneNumberLoginValidator', 'PhoneNumberLoginValidator']);
+    expect(states).toEqual([
+      'PhoneNumberLoginValidator',
+      'PhoneNumberLoginValidator',
+      'PhoneNumberLoginValidator',
+    ]);
   });
 
   it.each([
     ['a short phone', '5001', 'pw'],
     ['a password never typed in', '500000001', undefined],
-  ])('%s stops the login with "login_validation_des" and sends nothing', async (_n, phone, password) => {
-    const { api, calls } = fakeApi();
-    const { ui, shown } = fakeFeedback();
-    const cubit = new LoginCubit(api, ui);
-    cubit.validPhone(phone);
-    if (password !== undefined) cubit.validPass(password);
-    const states = recordStates(cubit);
-    await cubit.login();
-    expect(calls).toEqual([]);
-    expect(states).toEqual([]);
-    expect(shown).toEqual([`alert ${t('error')}: ${t('login_validation_des')}`]);
-  });
+  ])(
+    '%s stops the login with "login_validation_des" and sends nothing',
+    async (_n, phone, password) => {
+      const { api, calls } = fakeApi();
+      const { ui, shown } = fakeFeedback();
+      const cubit = new LoginCubit(api, ui);
+      cubit.validPhone(phone);
+      if (password !== undefined) cubit.validPass(password);
+      const states = recordStates(cubit);
+      await cubit.login();
+      expect(calls).toEqual([]);
+      expect(states).toEqual([]);
+      expect(shown).toEqual([`alert ${t('error')}: ${t('login_validation_des')}`]);
+    },
+  );
 
   it('the eye toggle flips hiding and emits HidePassword', () => {
     const cubit = new LoginCubit(fakeApi().api, fakeFeedback().ui);
@@ -65,7 +72,13 @@ describe('LoginCubit validation', () => {
 
 describe('LoginCubit.login', () => {
   it('sends the phone in ASCII digits with the device and login types, then fills the session', async () => {
-    const reply = { success: true, accessToken: 'tok', userId: 4, name: 'Sara', isSubscribed: true };
+    const reply = {
+      success: true,
+      accessToken: 'tok',
+      userId: 4,
+      name: 'Sara',
+      isSubscribed: true,
+    };
     const { api, calls } = fakeApi({ Login: reply });
     const cubit = new LoginCubit(api, fakeFeedback().ui);
     filled(cubit);
@@ -85,7 +98,11 @@ describe('LoginCubit.login', () => {
       },
     ]);
     expect(Object.keys(calls[0].body as object)).toEqual([
-      'UserNameOrEmailAddress', 'Password', 'RegistrationToken', 'DeviceType', 'LoginType',
+      'UserNameOrEmailAddress',
+      'Password',
+      'RegistrationToken',
+      'DeviceType',
+      'LoginType',
     ]);
     expect(states).toEqual(['LoginLoadingState', 'SuccessLoginLoadingState']);
     expect(KeyConst.token).toBe('tok');
