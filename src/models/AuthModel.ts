@@ -1,4 +1,27 @@
-import { JsonReader } from './json/JsonReader';
+import { readRecord, type RecordSchema } from './json/RecordSchema';
+
+const schema: RecordSchema = [
+  ['userId', 'int'],
+  ['emailAddress', 'string'],
+  ['phoneNumber', 'string'],
+  ['avatarPath', 'string'],
+  ['unReadCount', 'int'],
+  ['userType', 'int'],
+  ['isReady', 'bool'],
+  ['accessToken', 'string'],
+  ['name', 'string'],
+  ['confirmationCode', 'string'],
+  ['success', 'bool'],
+  ['message', 'string'],
+  ['active', 'bool'],
+  ['isVerified', 'bool'],
+  ['isSubscribed', 'bool'],
+  ['hasFirstSubscribed', 'bool'],
+  ['subscriptionDate', 'string'],
+  ['subscriptionExpireDate', 'string'],
+  ['servicesPrice', 'double'],
+  ['hideSubscriptionData', 'bool'],
+];
 
 /** The signed-in provider as login, sign-up confirmation and the session refresh return her. */
 export class AuthModel {
@@ -24,28 +47,6 @@ export class AuthModel {
   hideSubscriptionData?: boolean;
 
   static fromJson(json: unknown): AuthModel {
-    const r = JsonReader.of(json, 'AuthModel');
-    const m = new AuthModel();
-    m.userId = r.int('userId');
-    m.emailAddress = r.string('emailAddress');
-    m.phoneNumber = r.string('phoneNumber');
-    m.avatarPath = r.string('avatarPath');
-    m.unReadCount = r.int('unReadCount');
-    m.userType = r.int('userType');
-    m.isReady = r.bool('isReady');
-    m.accessToken = r.string('accessToken');
-    m.name = r.string('name');
-    m.confirmationCode = r.string('confirmationCode');
-    m.success = r.bool('success');
-    m.message = r.string('message');
-    m.active = r.bool('active');
-    m.isVerified = r.bool('isVerified');
-    m.isSubscribed = r.bool('isSubscribed');
-    m.hasFirstSubscribed = r.bool('hasFirstSubscribed');
-    m.subscriptionDate = r.string('subscriptionDate');
-    m.subscriptionExpireDate = r.string('subscriptionExpireDate');
-    m.servicesPrice = r.double('servicesPrice');
-    m.hideSubscriptionData = r.bool('hideSubscriptionData');
-    return m;
+    return readRecord(new AuthModel(), json, 'AuthModel', schema);
   }
 }

@@ -1,26 +1,29 @@
-import { compactJson, JsonReader, type Json } from './json/JsonReader';
+import type { Json } from './json/JsonReader';
+import { readRecord, writeRecord, type RecordSchema } from './json/RecordSchema';
+import { City } from './orders/City';
 
-export class UserCity {
-  name?: string;
-  id?: number;
+const schema: RecordSchema = [
+  ['avatar', 'string'],
+  ['avatarPath', 'string'],
+  ['name', 'string'],
+  ['surname', 'string'],
+  ['userName', 'string'],
+  ['phoneNumber', 'string'],
+  ['emailAddress', 'string'],
+  ['userType', 'int'],
+  ['isReady', 'bool'],
+  ['cityId', 'int'],
+  ['city', { object: City.fromJson }],
+  ['desc', 'string'],
+  ['currentLatitude', 'double'],
+  ['currentLongitude', 'double'],
+  ['currentAddressOnMap', 'string'],
+  ['totalRate', 'double'],
+  ['isFavourit', 'bool'],
+  ['id', 'int'],
+];
 
-  static fromJson(json: unknown): UserCity {
-    const r = JsonReader.of(json, 'User.city');
-    const c = new UserCity();
-    c.name = r.string('name');
-    c.id = r.int('id');
-    return c;
-  }
-
-  toJson(): Json {
-    return compactJson([
-      ['name', this.name],
-      ['id', this.id],
-    ]);
-  }
-}
-
-/** The provider record of the profile reply. */
+/** The provider record of the profile reply; written back with the same keys, in order. */
 export class User {
   avatar?: string;
   avatarPath?: string;
@@ -32,7 +35,7 @@ export class User {
   userType?: number;
   isReady?: boolean;
   cityId?: number;
-  city?: UserCity;
+  city?: City;
   desc?: string;
   currentLatitude?: number;
   currentLongitude?: number;
@@ -42,50 +45,10 @@ export class User {
   id?: number;
 
   static fromJson(json: unknown): User {
-    const r = JsonReader.of(json, 'User');
-    const u = new User();
-    u.avatar = r.string('avatar');
-    u.avatarPath = r.string('avatarPath');
-    u.name = r.string('name');
-    u.surname = r.string('surname');
-    u.userName = r.string('userName');
-    u.phoneNumber = r.string('phoneNumber');
-    u.emailAddress = r.string('emailAddress');
-    u.userType = r.int('userType');
-    u.isReady = r.bool('isReady');
-    u.cityId = r.int('cityId');
-    u.city = r.object('city', UserCity.fromJson);
-    u.desc = r.string('desc');
-    u.currentLatitude = r.double('currentLatitude');
-    u.currentLongitude = r.double('currentLongitude');
-    u.currentAddressOnMap = r.string('currentAddressOnMap');
-    u.totalRate = r.double('totalRate');
-    u.isFavourit = r.bool('isFavourit');
-    u.id = r.int('id');
-    return u;
+    return readRecord(new User(), json, 'User', schema);
   }
 
-  /** Same keys, same order; the city only when present. */
   toJson(): Json {
-    return {
-      avatar: this.avatar ?? null,
-      avatarPath: this.avatarPath ?? null,
-      name: this.name ?? null,
-      surname: this.surname ?? null,
-      userName: this.userName ?? null,
-      phoneNumber: this.phoneNumber ?? null,
-      emailAddress: this.emailAddress ?? null,
-      userType: this.userType ?? null,
-      isReady: this.isReady ?? null,
-      cityId: this.cityId ?? null,
-      ...(this.city ? { city: this.city.toJson() } : {}),
-      desc: this.desc ?? null,
-      currentLatitude: this.currentLatitude ?? null,
-      currentLongitude: this.currentLongitude ?? null,
-      currentAddressOnMap: this.currentAddressOnMap ?? null,
-      totalRate: this.totalRate ?? null,
-      isFavourit: this.isFavourit ?? null,
-      id: this.id ?? null,
-    };
+    return writeRecord(this, schema);
   }
 }

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
+import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
 import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField } from '../../core/components/CustomTextField';
@@ -28,12 +28,6 @@ import { CallUsCubit } from '../call_us/cubit/CallUsCubit';
 import { LoginCubit } from './cubit/LoginCubit';
 import { LoginLoadingState, SuccessLoginLoadingState } from './cubit/LoginState';
 import { reactToLogin } from './loginReaction';
-
-const background = {
-  colors: [colors.periwinkle, colors.pink] as const,
-  start: { x: 0.5, y: 0 },
-  end: { x: 0.5, y: 1 },
-};
 
 /** Sign-in with phone number and password. */
 export default function LoginPage() {
@@ -69,14 +63,7 @@ export default function LoginPage() {
 
   return (
     <View style={styles.screen} testID="login">
-      <LinearGradient {...background} style={StyleSheet.absoluteFill} />
-      <View style={styles.corner} pointerEvents="none">
-        <Picture
-          source={require('../../../assets/images/buttom_left.png')}
-          width={180}
-          height={180}
-        />
-      </View>
+      <AuthGradientBackground />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable
@@ -238,7 +225,6 @@ export default function LoginPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  corner: { position: 'absolute', bottom: 0, left: 0 },
   content: { paddingTop: 16, paddingBottom: 24 },
   back: { alignSelf: 'flex-start', marginStart: 20, padding: 4 },
   center: { alignItems: 'center' },
