@@ -27,6 +27,7 @@ const LoginPage = onDemand(() => import('./login/LoginPage'));
 const HomePage = onDemand(() => import('./home/HomePage'));
 const ChangeLanguage = onDemand(() => import('./change_lange/ChangeLanguage'));
 const PendingScreen = onDemand(() => import('./pending/PendingScreen'));
+const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
 
 export function AppNavigator() {
   return (
@@ -47,7 +48,7 @@ export function AppNavigator() {
         options={{ presentation: 'transparentModal', animation: 'fade' }}
       />
       <Stack.Screen name="Verification" component={PendingScreen} />
-      <Stack.Screen name="Settings" component={PendingScreen} />
+      <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="Services" component={PendingScreen} />
       <Stack.Screen name="OrderDetails" component={PendingScreen} />
       <Stack.Screen name="Notifications" component={PendingScreen} />
