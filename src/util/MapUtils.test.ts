@@ -5,8 +5,8 @@ import { MapUtils, shortestDecimal } from './MapUtils';
 
 function links(canOpen = true, opens = true) {
   return {
-    canOpen: jest.fn(async () => canOpen),
-    openExternal: jest.fn(async () => {
+    canOpen: jest.fn(async (_url: string) => canOpen),
+    openExternal: jest.fn(async (_url: string) => {
       if (!opens) throw new Error('no handler');
     }),
   };
@@ -24,7 +24,7 @@ describe('MapUtils.openMap', () => {
     const opener = links();
     const { ui, shown } = fakeFeedback();
     await MapUtils.openMap(lat, lng, { links: opener, ui });
-    const url = opener.openExternal.mock.calls[0][0] as string;
+    const [url] = opener.openExternal.mock.calls[0];
     expect(url.startsWith('https://www.google.com/maps/search/?api=1&query=')).toBe(true);
     expect(queryOf(url)).toBe(query);
     expect(opener.canOpen).toHaveBeenCalledWith(url);

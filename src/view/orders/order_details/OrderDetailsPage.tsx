@@ -1,0 +1,287 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { KeyConst } from '../../../const/KeyConst';
+import { CustomText } from '../../../core/components/CustomText';
+import { DefaultBtn } from '../../../core/components/DefaultBtn';
+import { LoadingWidget } from '../../../core/components/LoadingWidget';
+import { Picture } from '../../../core/components/Picture';
+import { ScaffoldBackgroundContainer } from '../../../core/components/ScaffoldBackgroundContainer';
+import { TopHeader } from '../../../core/components/TopHeader';
+import { useCubit } from '../../../core/cubit/useCubit';
+import { useTr } from '../../../core/localization/LocalizationScope';
+import { navigation } from '../../../core/navigation/Navigation';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { colors } from '../../../core/theme/colors';
+import type { Orders } from '../../../models/orders/Orders';
+import { OrderStatus, statusLooks } from '../../../models/orders/OrderStatus';
+import { AppConstant } from '../../../util/AppConstant';
+import { MapUtils } from '../../../util/MapUtils';
+import { OrderStatusChip } from '../../home/widgets/OrderStatusChip';
+import { BottomOrderContainer, lifecycleBars } from './BottomOrderContainer';
+import { openClientChat } from './clientChat';
+import { OrderDetailsCubit } from './cubit/OrderDetailsCubit';
+import {
+  ChangeOrderStatusLoadingState,
+  GetOrderLoadingState,
+  InitialOrderDetailsState,
+  RefuseOrderLoadingState,
+} from './cubit/OrderDetailsStates';
+import { DateTimeWidget } from './DateTimeWidget';
+import { RemotePicture } from './RemotePicture';
+
+const refreshColour = colors.lightPurple;
+const busyColour = '#685292';
+
+/** Statuses in which there is no conversation to have with the client. */
+const noChatStatuses: ReadonlySet<number | undefined> = new Set([
+  OrderStatus.Pending,
+  OrderStatus.Rejected,
+  OrderStatus.NoAnswer,
+  OrderStatus.Cancelled,
+]);
+
+export type OrderDetailsPageProps = Pick<
+  NativeStackScreenProps<RootStackParamList, 'OrderDetails'>,
+  'route'
+>;
+
+/** One order in full, and the place where the provider moves it along. */
+export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
+  const { orderId } = route.params;
+  const t = useTr();
+  const cubit = useCubit(() => new OrderDetailsCubit());
+  const reload = () => void cubit.getOrder(orderId);
+
+  useEffect(() => {
+    void cubit.getOrder(orderId);
+  }, [cubit, orderId]);
+
+  const { state } = cubit;
+  const busy =
+    state instanceof InitialOrderDetailsState ||
+    state instanceof GetOrderLoadingState ||
+    state instanceof ChangeOrderStatusLoadingState ||
+    state instanceof RefuseOrderLoadingState;
+  const order = cubit.orderModel?.order;
+  const hasBar = !busy && order !== undefined && lifecycleBars[order.orderStatus ?? -1];
+  const refresh = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={reload}
+      colors={[refreshColour]}
+      tintColor={refreshColour}
+    />
+  );
+
+  let content;
+  if (busy) {
+    content = <LoadingWidget size={50} color={busyColour} />;
+  } else if (!order) {
+    // Nothing to show yet (the first load failed, or the reply held no order): offer another
+    // try instead of leaving the provider in front of a spinner.
+    content = (
+      <ScrollView contentContainerStyle={styles.failed} refreshControl={refresh}>
+        <CustomText text={t('error_occurred')} color={colors.placeholder} align="center" />
+        <DefaultBtn
+          text={t('retry')}
+          onTap={reload}
+          width={160}
+          height={50}
+          textColor={colors.white}
+          fontWeight="700"
+          testID="order-retry"
+        />
+      </ScrollView>
+    );
+  } else {
+    content = (
+      <ScrollView
+        contentContainerStyle={[styles.content, hasBar && styles.contentAboveBar]}
+        refreshControl={refresh}
+        testID="order-content"
+      >
+        <OrderContent order={order} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScaffoldBackgroundContainer>
+      <View style={styles.screen} testID="order-details">
+        <TopHeader
+          showBack
+          showTitle
+          showNotifications
+          title={`${t('order_num')} #${orderId}`}
+          onBack={() => navigation.back()}
+        />
+        <View style={styles.chipRow}>
+          <OrderStatusChip look={statusLooks[cubit.chipStatus]} testID="order-status-chip" />
+        </View>
+        <View style={styles.screen}>{content}</View>
+        {hasBar && (
+          <View style={styles.bar}>
+            <BottomOrderContainer cubit={cubit} orderId={orderId} status={order?.orderStatus} />
+          </View>
+        )}
+      </View>
+    </ScaffoldBackgroundContainer>
+  );
+}
+
+function OrderContent({ order }: { order: Orders }) {
+  const t = useTr();
+  const status = order.orderStatus;
+  const provider = order.provider;
+  const photos = order.orderDetails ?? [];
+  const note = order.note?.trim() ? order.note : undefined;
+
+  return (
+    <>
+      <View style={styles.clientRow}>
+        <RemotePicture
+          path={order.creatorUserAvatarPath}
+          width={58}
+          height={58}
+          radius={29}
+          testID="order-client-picture"
+        />
+        <View style={styles.client}>
+          <CustomText
+            text={order.clientName ?? t('provider_name')}
+            color={colors.navy}
+            fontSize={16}
+            fontWeight="700"
+            maxLine={1}
+          />
+          {order.distanceByMeter !== undefined && (
+            <View style={styles.distance}>
+              <Picture
+                source={require('../../../../assets/images/navigation.png')}
+                width={10}
+                height={10}
+              />
+              <CustomText
+                text={KeyConst.calculateDistance(order.distanceByMeter)}
+                color={colors.placeholder}
+                fontSize={12}
+              />
+            </View>
+          )}
+        </View>
+        {!noChatStatuses.has(status) && (
+          <Pressable
+            onPress={() => void openClientChat(order.clientPhone)}
+            accessibilityRole="button"
+            accessibilityLabel="WhatsApp"
+            testID="order-whatsapp"
+          >
+            <Picture
+              source={require('../../../../assets/images/Whatsapp.png')}
+              width={40}
+              height={40}
+            />
+          </Pressable>
+        )}
+      </View>
+
+      <View style={styles.tiles}>
+        <View style={styles.tile}>
+          <DateTimeWidget
+            icon={require('../../../../assets/images/calender_2.png')}
+            title={AppConstant.formatDateOnly(order.date ?? '')}
+          />
+        </View>
+        <View style={styles.tile}>
+          <DateTimeWidget
+            icon={require('../../../../assets/images/time.png')}
+            title={AppConstant.formatTimeOnly(order.time ?? '', KeyConst.langKey)}
+          />
+        </View>
+      </View>
+
+      {status !== OrderStatus.Pending && (
+        <DateTimeWidget
+          icon={require('../../../../assets/images/location.png')}
+          title={provider?.city?.name}
+          subtitle={provider?.currentAddressOnMap}
+          trailingIcon={require('../../../../assets/images/map.png')}
+          accessibilityLabel={provider?.currentAddressOnMap ?? provider?.city?.name ?? 'map'}
+          // openMap has told the provider already when the map cannot be opened.
+          onTap={() =>
+            MapUtils.openMap(provider?.currentLatitude, provider?.currentLongitude).catch(() => {})
+          }
+          testID="order-location"
+        />
+      )}
+
+      <View style={styles.noteCard}>
+        {note !== undefined ? (
+          <CustomText text={note} color={colors.navy} fontSize={14} testID="order-note" />
+        ) : (
+          <CustomText
+            text={t('no_notes')}
+            color={colors.placeholder}
+            fontSize={14}
+            align="center"
+            testID="order-note"
+          />
+        )}
+        {photos.length > 0 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.photos}
+            contentContainerStyle={styles.photoRow}
+            testID="order-photos"
+          >
+            {photos.map((photo, index) => (
+              <RemotePicture
+                key={photo.id ?? `at-${index}`}
+                path={photo.fullFilePath}
+                width={110}
+                height={110}
+                radius={20}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <View style={styles.noPhotos}>
+            <CustomText
+              text={t('no_photos')}
+              color={colors.placeholder}
+              fontSize={14}
+              align="center"
+            />
+          </View>
+        )}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  chipRow: { alignItems: 'center', marginBottom: 8 },
+  content: { paddingHorizontal: 16, paddingVertical: 12, gap: 16 },
+  contentAboveBar: { paddingBottom: 110 },
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
+  clientRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  client: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  distance: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tiles: { flexDirection: 'row', gap: 12 },
+  tile: { flex: 1 },
+  noteCard: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  photos: { height: 110 },
+  photoRow: { gap: 8 },
+  noPhotos: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+});

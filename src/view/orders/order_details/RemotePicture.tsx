@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EndPoints } from '../../../const/EndPoints';
+import { LoadingWidget } from '../../../core/components/LoadingWidget';
+import { Picture } from '../../../core/components/Picture';
+import { colors } from '../../../core/theme/colors';
+
+const fallback = require('../../../../assets/images/providerImage.png');
+
+/** The address of a server picture: the API origin followed by its relative path. */
+export function serverPictureUrl(path: string | undefined): string | undefined {
+  if (!path) return undefined;
+  return `${EndPoints.origin}${path.replace(/^\/+/, '')}`;
+}
+
+export interface RemotePictureProps {
+  /** Relative path on the server; absent shows the built-in picture. */
+  path: string | undefined;
+  width: number;
+  height: number;
+  radius: number;
+  testID?: string;
+}
+
+/** A server picture with a loading indicator over it and the built-in picture when it fails. */
+export function RemotePicture(props: RemotePictureProps) {
+  const uri = serverPictureUrl(props.path);
+  // A new address starts over from loading.
+  return <RemotePictureOf key={uri ?? ''} uri={uri} {...props} />;
+}
+
+function RemotePictureOf({
+  uri,
+  width,
+  height,
+  radius,
+  testID,
+}: RemotePictureProps & { uri: string | undefined }) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
+  const box = { width, height, borderRadius: radius };
+  return (
+    <View style={[styles.box, box]} testID={testID}>
+      {phase === 'failed' || !uri ? (
+        <Picture
+          source={fallback}
+          width={width}
+          height={height}
+          contentFit="cover"
+          testID={testID && `${testID}-fallback`}
+        />
+      ) : (
+        <>
+          <Image
+            source={{ uri }}
+            style={box}
+            contentFit="cover"
+            accessible={false}
+            onLoad={() => setPhase('shown')}
+            onError={() => setPhase('failed')}
+            testID={testID && `${testID}-image`}
+          />
+          {phase === 'loading' && (
+            <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+              <LoadingWidget size={30} color={colors.lightPurple} />
+            </View>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: colors.white },
+  overlay: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,145 @@
+import { EndPoints } from '../../../../const/EndPoints';
+import { Cubit } from '../../../../core/cubit/Cubit';
+import { feedback, type Feedback } from '../../../../core/feedback/Feedback';
+import type { JsonObject } from '../../../../core/http/ApiClient';
+import type { ApiPort } from '../../../../core/http/ApiPort';
+import { HttpHelper } from '../../../../core/http/HttpHelper';
+import { tr } from '../../../../core/localization/AppLocalizations';
+import { OrderModel } from '../../../../models/orders/OrderModel';
+import { isOrderStatus, OrderStatus } from '../../../../models/orders/OrderStatus';
+import {
+  ChangeOrderStatusErrorState,
+  ChangeOrderStatusLoadingState,
+  GetOrderErrorState,
+  GetOrderLoadingState,
+  GetOrderSuccessState,
+  InitialOrderDetailsState,
+  RefuseOrderErrorState,
+  RefuseOrderLoadingState,
+  type OrderDetailsStates,
+} from './OrderDetailsStates';
+
+/** How a status change tells the provider what came of it. */
+interface ChangeOutcome {
+  /** Toast text of an accepted change. */
+  accepted(reply: JsonObject): string;
+  /** Toast text of a refused change. */
+  refused(reply: JsonObject): string;
+  /** Toast text when no reply came. */
+  failed: string;
+}
+
+const fixedOutcome = (successKey: string): ChangeOutcome => ({
+  accepted: () => tr(successKey),
+  refused: () => tr('error_occurred'),
+  failed: tr('error_occurred'),
+});
+
+/** The server's own words when it sends some, else the key's translation. */
+function messageOr(reply: JsonObject, key: string): string {
+  const { message } = reply;
+  return typeof message === 'string' && message.trim() !== '' ? message : tr(key);
+}
+
+/** One order and the status changes the provider makes to it. */
+export class OrderDetailsCubit extends Cubit<OrderDetailsStates> {
+  orderModel: OrderModel | undefined = undefined;
+  /**
+   * The status the chip shows: the last known code of the order. A code the app does not know
+   * leaves it as it was, so the chip never shows a blank; before any reply it is pending.
+   */
+  chipStatus: OrderStatus = OrderStatus.Pending;
+
+  constructor(
+    private readonly api: ApiPort = HttpHelper,
+    private readonly ui: Feedback = feedback,
+  ) {
+    super(new InitialOrderDetailsState());
+  }
+
+  async getOrder(orderId: number): Promise<void> {
+    this.emit(new GetOrderLoadingState());
+    let model: OrderModel;
+    try {
+      const reply = await this.api.postDataWithAuthorization({ Id: orderId }, EndPoints.GetOrder);
+      model = OrderModel.fromJson(reply);
+    } catch (error) {
+      this.addError(error);
+      this.emit(new GetOrderErrorState());
+      return;
+    }
+    this.orderModel = model;
+    const code = model.order?.orderStatus;
+    if (isOrderStatus(code)) this.chipStatus = code;
+    this.emit(new GetOrderSuccessState());
+  }
+
+  acceptOrder(orderId: number): Promise<void> {
+    return this.changeStatus(orderId, OrderStatus.Accepted, fixedOutcome('request_accepted'));
+  }
+
+  startWorkingOrder(orderId: number): Promise<void> {
+    return this.changeStatus(
+      orderId,
+      OrderStatus.Processing,
+      fixedOutcome('request_started_working'),
+    );
+  }
+
+  finishWorkingOrder(orderId: number): Promise<void> {
+    return this.changeStatus(
+      orderId,
+      OrderStatus.Completed,
+      fixedOutcome('request_finished_working'),
+    );
+  }
+
+  cancelOrder(orderId: number): Promise<void> {
+    return this.changeStatus(orderId, OrderStatus.Cancelled, {
+      accepted: (reply) => messageOr(reply, 'request_cancelled'),
+      refused: (reply) => messageOr(reply, 'failed_to_cancel_request'),
+      failed: tr('failed_to_cancel_request'),
+    });
+  }
+
+  /** A refusal has states of its own, so the action bar can guard each of its buttons. */
+  refuseOrder(orderId: number): Promise<void> {
+    return this.changeStatus(
+      orderId,
+      OrderStatus.Rejected,
+      fixedOutcome('request_refused'),
+      () => new RefuseOrderLoadingState(),
+      () => new RefuseOrderErrorState(),
+    );
+  }
+
+  private async changeStatus(
+    orderId: number,
+    status: OrderStatus,
+    outcome: ChangeOutcome,
+    loading: () => OrderDetailsStates = () => new ChangeOrderStatusLoadingState(),
+    failure: () => OrderDetailsStates = () => new ChangeOrderStatusErrorState(),
+  ): Promise<void> {
+    this.emit(loading());
+    let reply: JsonObject;
+    try {
+      reply = await this.api.postDataWithAuthorization(
+        { OrderId: orderId, OrderStatus: status },
+        EndPoints.ChangeOrderStatus,
+      );
+    } catch (error) {
+      this.addError(error);
+      void this.ui.showDefaultToast(outcome.failed);
+      this.emit(failure());
+      return;
+    }
+    if (reply?.success === true) {
+      void this.ui.showDefaultToast(outcome.accepted(reply));
+      // The server has the new status; what the page shows comes from a fresh copy.
+      await this.getOrder(orderId);
+      return;
+    }
+    void this.ui.showDefaultToast(outcome.refused(reply ?? {}));
+    this.emit(failure());
+  }
+}
