@@ -19,6 +19,7 @@ export function NotificationAlarm({ count, onTap }: NotificationAlarmProps) {
   return (
     <Pressable
       onPress={onTap}
+      testID="notification-bell"
       accessibilityRole="button"
       accessibilityLabel={hasBadge ? `${title} ${count}` : title}
       // Pressable reacts on its whole box, transparent parts included.

@@ -43,7 +43,12 @@ export function TopHeader({
     <View style={styles.row}>
       <View style={styles.side}>
         {showBack ? (
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={t('back')}>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            testID="header-back"
+          >
             <Picture
               source={require('../../../assets/images/top_header_back.svg')}
               width={34}
@@ -58,6 +63,7 @@ export function TopHeader({
             onLongPress={onMenuLongPress}
             accessibilityRole="button"
             accessibilityLabel={t('menu')}
+            testID="header-menu"
           >
             <Picture
               source={require('../../../assets/images/side-menu.png')}
