@@ -1,5 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import { OldOrdersCubit } from '../../view/old_orders/cubit/OldOrdersCubit';
 import { SplashCubit } from '../../view/splsh/cubit/SplashCubit';
 import { LocalCubit } from '../localization/cubit/LocalCubit';
 
@@ -7,6 +8,7 @@ import { LocalCubit } from '../localization/cubit/LocalCubit';
 export class AppHolders {
   private splash?: SplashCubit;
   private local?: LocalCubit;
+  private oldOrders?: OldOrdersCubit;
 
   get splashCubit(): SplashCubit {
     return (this.splash ??= new SplashCubit());
@@ -14,6 +16,11 @@ export class AppHolders {
 
   get localCubit(): LocalCubit {
     return (this.local ??= new LocalCubit());
+  }
+
+  /** The order history keeps its last page between visits of its page. */
+  get oldOrdersCubit(): OldOrdersCubit {
+    return (this.oldOrders ??= new OldOrdersCubit());
   }
 }
 

@@ -1,0 +1,52 @@
+import { EndPoints } from '../../../const/EndPoints';
+import { Cubit } from '../../../core/cubit/Cubit';
+import type { ApiPort } from '../../../core/http/ApiPort';
+import { HttpHelper } from '../../../core/http/HttpHelper';
+import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
+import {
+  GetOldOrdersErrorState,
+  GetOldOrdersLoadingState,
+  GetOldOrdersPaginationLoadingState,
+  GetOldOrdersSuccessState,
+  OldOrdersInitialState,
+  type OldOrdersStates,
+} from './OldOrdersStates';
+
+/** Past orders ("FilterStatus" 2) come in pages of this many. */
+export const oldOrdersPageSize = 16;
+
+/** The provider's past orders, page by page. Lives for the whole run. */
+export class OldOrdersCubit extends Cubit<OldOrdersStates> {
+  /** The last page reply; each one replaces the one before. */
+  oldOrdersModel: ProviderAllOrdersModel | undefined = undefined;
+
+  constructor(private readonly api: ApiPort = HttpHelper) {
+    super(new OldOrdersInitialState());
+  }
+
+  /**
+   * Asks for the page starting at `skip`. Resolves with that page once it is stored, or with
+   * undefined when the request failed (failures show no message). Callers use the page handed
+   * back rather than `oldOrdersModel`, which a request of an earlier visit may overwrite.
+   */
+  async getOldOrders(skip: number): Promise<ProviderAllOrdersModel | undefined> {
+    this.emit(
+      skip === 0 ? new GetOldOrdersLoadingState() : new GetOldOrdersPaginationLoadingState(),
+    );
+    let model: ProviderAllOrdersModel;
+    try {
+      const reply = await this.api.postDataWithAuthorization(
+        { FilterStatus: 2, SkipCount: skip, MaxResultCount: oldOrdersPageSize },
+        EndPoints.GetAllOrders,
+      );
+      model = ProviderAllOrdersModel.fromJson(reply);
+    } catch (error) {
+      this.addError(error);
+      this.emit(new GetOldOrdersErrorState());
+      return undefined;
+    }
+    this.oldOrdersModel = model;
+    this.emit(new GetOldOrdersSuccessState());
+    return model;
+  }
+}

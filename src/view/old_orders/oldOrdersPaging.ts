@@ -1,0 +1,71 @@
+import type { Orders } from '../../models/orders/Orders';
+import { oldOrdersPageSize, type OldOrdersCubit } from './cubit/OldOrdersCubit';
+
+/** What one visit of the history has gathered. */
+export interface OldOrdersList {
+  readonly orders: readonly Orders[];
+  /** Offset of the next page. */
+  readonly skip: number;
+  readonly isLoading: boolean;
+  /** The last page held no orders: there is nothing more to ask for. */
+  readonly allLoaded: boolean;
+  /** At least one page request of this visit has ended, well or not. */
+  readonly settled: boolean;
+}
+
+export const emptyOldOrdersList: OldOrdersList = {
+  orders: [],
+  skip: 0,
+  isLoading: false,
+  allLoaded: false,
+  settled: false,
+};
+
+/**
+ * The list of one visit, grown a page at a time. It starts empty on every visit while the
+ * holder behind it lives for the whole run. Free of React so the paging can be checked alone.
+ */
+export class OldOrdersPager {
+  private current: OldOrdersList = emptyOldOrdersList;
+  private disposed = false;
+
+  constructor(
+    private readonly cubit: OldOrdersCubit,
+    private readonly onChange: (list: OldOrdersList) => void,
+  ) {}
+
+  get list(): OldOrdersList {
+    return this.current;
+  }
+
+  /** Loads the next page into the list, unless everything is loaded or a page is on its way. */
+  async mockFetch(): Promise<void> {
+    if (this.disposed || this.current.allLoaded || this.current.isLoading) return;
+    this.update({ isLoading: true });
+    const page = await this.cubit.getOldOrders(this.current.skip);
+    if (!page) {
+      // Nothing new arrived: the same page is asked for again at the next end of the list.
+      this.update({ isLoading: false, settled: true });
+      return;
+    }
+    const orders = page.orders ?? [];
+    this.update({
+      orders: orders.length > 0 ? [...this.current.orders, ...orders] : this.current.orders,
+      isLoading: false,
+      allLoaded: orders.length === 0,
+      skip: this.current.skip + oldOrdersPageSize,
+      settled: true,
+    });
+  }
+
+  /** The visit is over: a page still on its way changes nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private update(change: Partial<OldOrdersList>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...change };
+    this.onChange(this.current);
+  }
+}
