@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -57,7 +57,7 @@ export function encodePng(size: number, pixel: (x: number, y: number) => [Rgb, n
 const disc = (x: number, y: number, cx: number, cy: number, r: number) =>
   Math.max(0, Math.min(1, r - Math.hypot(x + 0.5 - cx, y + 0.5 - cy) + 0.5));
 
-function avatar(size: number, background: Rgb, figure: Rgb): Buffer {
+export function avatar(size: number, background: Rgb, figure: Rgb): Buffer {
   const c = size / 2;
   return encodePng(size, (x, y) => {
     const inside = disc(x, y, c, c, c);

@@ -19,9 +19,14 @@ import { HttpFailure, refused, sendJson } from './http/envelope';
 import { langOf, t, type Lang } from './http/messages';
 import { createContext, RESPONDED, Router } from './http/router';
 import { serveFile, serveWebApp, type StaticOutcome } from './http/static';
+import { registerLocationRoutes } from './location/routes';
 import { consoleLogger, type Logger } from './log';
+import { registerNotificationRoutes } from './notifications/routes';
+import { registerDevOrderRoutes } from './orders/devRoutes';
+import { registerOrderRoutes } from './orders/routes';
 import { DevPushGateway } from './push/DevPushGateway';
 import { registerDevPushRoutes } from './push/routes';
+import { registerReadinessRoutes } from './readiness/routes';
 import { demoPasswordStillValid, seedDatabase } from './seed/seed';
 import { putSetting, SettingKey } from './settings/settingsStore';
 import { DevSmsInbox } from './sms/DevSmsInbox';
@@ -89,13 +94,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const sms = new DevSmsInbox(log);
   const deps: AppDeps = { db, push, sms, log, jsonBodyLimit: JSON_BODY_LIMIT_BYTES };
 
-  // Each module adds its operations; orders, notifications, services and profile follow suit.
+  // Each module adds its operations; services and profile follow suit.
   const router = new Router();
   registerAuthRoutes(router);
   registerContactRoutes(router);
+  registerOrderRoutes(router);
+  registerReadinessRoutes(router);
+  registerLocationRoutes(router);
+  registerNotificationRoutes(router);
   if (devRoutes) {
     registerDevPushRoutes(router, push);
     registerDevSmsRoutes(router, sms);
+    registerDevOrderRoutes(router);
   }
 
   const server = http.createServer((req, res) => {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { demoNotificationCounts } from '../seed/demoOrders';
 import { demoPassword, demoProvider } from '../seed/demoProviders';
 import { openPushStream } from '../testing/pushStream';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -109,7 +110,8 @@ describe('Login', () => {
       emailAddress: subscribed.email,
       phoneNumber: subscribed.phone,
       avatarPath: subscribed.avatarPath,
-      unReadCount: 0,
+      // Counted from her inbox.
+      unReadCount: demoNotificationCounts.unread,
       userType: 2,
       isReady: true,
       accessToken: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
@@ -283,7 +285,6 @@ describe('RefreshAccessToken', () => {
       neverSubscribed.phone,
       {
         is_ready: 1,
-        unread_notifications: 5,
         services_price: 199.5,
         hide_subscription_data: 1,
         name: 'سارة',
@@ -294,7 +295,6 @@ describe('RefreshAccessToken', () => {
         expect(reply.body).toMatchObject({
           success: true,
           isReady: true,
-          unReadCount: 5,
           servicesPrice: 199.5,
           hideSubscriptionData: true,
           name: 'سارة',

@@ -1,17 +1,19 @@
-import { isSubscribedNow, unreadCountOf, type UserRow } from '../users/userStore';
+import type { Db } from '../db/database';
+import { unreadCountOf } from '../notifications/notificationStore';
+import { isSubscribedNow, type UserRow } from '../users/userStore';
 
 /**
  * The provider record the app keeps for the session: the reply of sign-in and of the session
  * refresh. Built from the stored row at the moment of the reply, so a refresh hands the app the
  * provider's current state.
  */
-export function authModelOf(user: UserRow, accessToken: string): Record<string, unknown> {
+export function authModelOf(db: Db, user: UserRow, accessToken: string): Record<string, unknown> {
   return {
     userId: user.id,
     ...(user.email ? { emailAddress: user.email } : {}),
     phoneNumber: user.phone_number,
     ...(user.avatar_path ? { avatarPath: user.avatar_path } : {}),
-    unReadCount: unreadCountOf(user),
+    unReadCount: unreadCountOf(db, user.id),
     userType: user.user_type,
     isReady: user.is_ready === 1,
     accessToken,

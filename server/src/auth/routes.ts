@@ -57,7 +57,7 @@ export function registerAuthRoutes(router: Router): void {
       deviceType: Number(request.DeviceType),
       lang: ctx.lang,
     });
-    return ok(authModelOf(user, accessToken));
+    return ok(authModelOf(db, user, accessToken));
   });
 
   router.post(mobileApi('Logout'), (ctx) => {
@@ -96,7 +96,7 @@ async function login(
     if (ended.registration_token)
       deps.push.send(ended.registration_token, signedInElsewhere(ended.lang));
   }
-  return ok(authModelOf(user, session.accessToken));
+  return ok(authModelOf(deps.db, user, session.accessToken));
 }
 
 /**

@@ -104,8 +104,29 @@ export function rotateAccessToken(
   return accessToken;
 }
 
-export function touchSession(db: Db, sessionId: number): void {
-  db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(isoNow(), sessionId);
+/**
+ * Marks a session used. With `lang`, it also becomes the language of later pushes: messages
+ * reach the device in the language of the provider's latest request.
+ */
+export function touchSession(db: Db, sessionId: number, lang?: Lang): void {
+  if (lang) {
+    db.prepare('UPDATE sessions SET last_used_at = ?, lang = ? WHERE id = ?').run(
+      isoNow(),
+      lang,
+      sessionId,
+    );
+  } else {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(isoNow(), sessionId);
+  }
+}
+
+/** The live sessions of a provider that can be reached by push (they have a device token). */
+export function pushableSessionsOf(db: Db, userId: number): SessionRow[] {
+  return db
+    .prepare(
+      'SELECT * FROM sessions WHERE user_id = ? AND signed_out = 0 AND registration_token IS NOT NULL',
+    )
+    .all(userId) as SessionRow[];
 }
 
 export function signOutSession(db: Db, sessionId: number, reason: SignOutReason): void {

@@ -3,7 +3,7 @@ import type { Db } from './database';
 /**
  * The schema grows by appending migrations; a database records the last one applied in
  * `PRAGMA user_version`. Never edit a migration that has shipped — add the next one instead
- * (orders, notifications and services each come as their own migration).
+ * (every module that needs tables brings its own).
  */
 export interface Migration {
   version: number;
@@ -73,6 +73,112 @@ export const migrations: readonly Migration[] = [
         key   TEXT PRIMARY KEY,
         value TEXT NOT NULL
       );
+    `,
+  },
+  {
+    version: 2,
+    name: 'work: cities, service catalogue, clients, orders and notifications',
+    sql: `
+      CREATE TABLE cities (
+        id      INTEGER PRIMARY KEY,
+        name_ar TEXT NOT NULL,
+        name_en TEXT NOT NULL
+      );
+
+      -- The marketplace's catalogue; a provider's own offerings refer to it.
+      CREATE TABLE services (
+        id            INTEGER PRIMARY KEY,
+        name_ar       TEXT    NOT NULL,
+        name_en       TEXT    NOT NULL,
+        desc_ar       TEXT    NOT NULL DEFAULT '',
+        desc_en       TEXT    NOT NULL DEFAULT '',
+        -- Relative to the origin ("uploads/services/1.png"), as the app joins them.
+        picture_path  TEXT,
+        icon_path     TEXT,
+        package_price REAL    NOT NULL DEFAULT 0,
+        is_visible    INTEGER NOT NULL DEFAULT 1 CHECK (is_visible IN (0, 1))
+      );
+
+      -- The marketplace's customers who place orders (they use another app).
+      CREATE TABLE clients (
+        id          INTEGER PRIMARY KEY,
+        name        TEXT NOT NULL,
+        user_name   TEXT NOT NULL,
+        -- International form without "+", the way WhatsApp links want it ("966551234567").
+        phone       TEXT NOT NULL,
+        email       TEXT,
+        avatar_path TEXT,
+        created_at  TEXT NOT NULL
+      );
+
+      CREATE TABLE client_addresses (
+        id              INTEGER PRIMARY KEY,
+        client_id       INTEGER NOT NULL REFERENCES clients (id) ON DELETE CASCADE,
+        latitude        REAL    NOT NULL,
+        longitude       REAL    NOT NULL,
+        address_on_map  TEXT    NOT NULL,
+        building_number TEXT    NOT NULL DEFAULT '',
+        floor_number    TEXT    NOT NULL DEFAULT '',
+        region          TEXT    NOT NULL DEFAULT '',
+        city_id         INTEGER NOT NULL REFERENCES cities (id),
+        is_default      INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1))
+      );
+
+      CREATE TABLE orders (
+        id              INTEGER PRIMARY KEY,
+        service_id      INTEGER NOT NULL REFERENCES services (id),
+        provider_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        client_id       INTEGER NOT NULL REFERENCES clients (id),
+        -- The saved address the client ordered to; its place is the order's place.
+        address_id      INTEGER NOT NULL REFERENCES client_addresses (id),
+        -- Appointment day "YYYY-MM-DDT00:00:00" and time of day "HH:mm:ss" in UTC.
+        date            TEXT    NOT NULL,
+        time            TEXT    NOT NULL,
+        -- 1 pending, 2 accepted, 3 rejected, 4 no answer, 5 in progress, 6 completed, 7 cancelled.
+        status          INTEGER NOT NULL CHECK (status BETWEEN 1 AND 7),
+        note            TEXT    NOT NULL DEFAULT '',
+        is_rated        INTEGER NOT NULL DEFAULT 0 CHECK (is_rated IN (0, 1)),
+        provider_rate   REAL,
+        rate_comment    TEXT,
+        rate_created_at TEXT,
+        -- When the provider is expected at the client's (ISO date-time), once she has accepted.
+        arrival_time    TEXT,
+        created_at      TEXT    NOT NULL,
+        status_changed_at TEXT
+      );
+      -- Lists are a provider's orders, newest first.
+      CREATE INDEX orders_by_provider ON orders (provider_id, created_at DESC, id DESC);
+
+      CREATE TABLE order_photos (
+        id        INTEGER PRIMARY KEY,
+        order_id  INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        file_path TEXT    NOT NULL
+      );
+      CREATE INDEX order_photos_by_order ON order_photos (order_id);
+
+      -- A provider's inbox. Ids are UUIDs: the app keeps them as text.
+      CREATE TABLE notifications (
+        id               TEXT    PRIMARY KEY,
+        user_id          INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        -- What a tap opens: 4, 6, 11 an order; 12, 13 the services page; others nothing.
+        entity_type      INTEGER NOT NULL,
+        entity_id        INTEGER,
+        entity_name      TEXT    NOT NULL DEFAULT '',
+        type_name        TEXT    NOT NULL,
+        message_ar       TEXT    NOT NULL,
+        message_en       TEXT    NOT NULL,
+        contact_type     INTEGER NOT NULL DEFAULT 0,
+        sender_user_id   TEXT,
+        sender_user_name TEXT,
+        -- 0 unread, 1 read.
+        state            INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1)),
+        created_at       TEXT    NOT NULL
+      );
+      CREATE INDEX notifications_by_user ON notifications (user_id, created_at DESC);
+
+      -- The bell now counts unread rows of the inbox.
+      ALTER TABLE users DROP COLUMN unread_notifications;
+      ALTER TABLE users ADD COLUMN city_id INTEGER REFERENCES cities (id);
     `,
   },
 ];

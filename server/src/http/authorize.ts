@@ -23,6 +23,7 @@ export function authorize(ctx: RequestContext): Caller {
   if (!session) throw unauthorized();
   const user = findUserById(ctx.deps.db, session.user_id);
   if (!user || user.is_active !== 1) throw unauthorized();
-  touchSession(ctx.deps.db, session.id);
+  // Only a request that names its language changes the language of later pushes.
+  touchSession(ctx.deps.db, session.id, ctx.req.headers.lang !== undefined ? ctx.lang : undefined);
   return { user, session };
 }

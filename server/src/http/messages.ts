@@ -71,6 +71,51 @@ const catalogue = {
     ar: 'حدث خطأ ما، يرجى المحاولة مرة أخرى',
     en: 'Something went wrong. Please try again.',
   },
+  order_not_found: {
+    ar: 'هذا الطلب غير موجود',
+    en: 'This order does not exist.',
+  },
+  order_status_not_allowed: {
+    ar: 'لا يمكن تغيير حالة هذا الطلب',
+    en: 'This order cannot be changed to that status.',
+  },
+  // Replies to a status change, by the new status.
+  order_accepted: { ar: 'تم قبول الطلب', en: 'The order was accepted.' },
+  order_refused: { ar: 'تم رفض الطلب', en: 'The order was refused.' },
+  order_started: { ar: 'تم بدء العمل على الطلب', en: 'Work on the order has started.' },
+  order_finished: { ar: 'تم إنهاء الطلب', en: 'The order is finished.' },
+  order_cancelled: { ar: 'تم إلغاء الطلب', en: 'The order was cancelled.' },
+  // Inbox lines about an order, by the new status.
+  order_notice_accepted: { ar: 'تم قبول الطلب #{id}', en: 'Order #{id} was accepted.' },
+  order_notice_refused: { ar: 'تم رفض الطلب #{id}', en: 'Order #{id} was refused.' },
+  order_notice_started: {
+    ar: 'تم بدء العمل على الطلب #{id}',
+    en: 'Work on order #{id} has started.',
+  },
+  order_notice_finished: { ar: 'تم إنهاء الطلب #{id}', en: 'Order #{id} is finished.' },
+  order_notice_cancelled: { ar: 'تم إلغاء الطلب #{id}', en: 'Order #{id} was cancelled.' },
+  order_push_body: {
+    ar: 'الطلب #{id}: {service} - {client}',
+    en: 'Order #{id}: {service} - {client}',
+  },
+  new_order_title: { ar: 'طلب جديد', en: 'New order' },
+  new_order_body: {
+    ar: 'لديك طلب جديد من {client} لخدمة {service}',
+    en: '{client} has ordered {service}.',
+  },
+  new_order_notice: {
+    ar: 'طلب جديد #{id} من {client}',
+    en: 'New order #{id} from {client}',
+  },
+  subscription_inactive: {
+    ar: 'اشتراكك غير مفعل، يرجى الاشتراك لاستقبال الطلبات',
+    en: 'Your subscription is not active. Please subscribe to receive orders.',
+  },
+  distance_unit: { ar: 'كم', en: 'km' },
+  provider_not_found: {
+    ar: 'لا توجد مقدمة خدمة بهذا الرقم',
+    en: 'No provider has this phone number.',
+  },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof catalogue;

@@ -36,6 +36,27 @@ export function integer<const V extends number>(allowed?: readonly V[]): Field<V
   };
 }
 
+/** A JSON number without a fractional part within [min, max] (paging sizes, offsets). */
+export function integerBetween(min: number, max: number): Field<number> {
+  return {
+    parse: (v) =>
+      typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? good(v) : bad,
+  };
+}
+
+/** Any finite JSON number within [min, max]; an integral literal is a real too (24 is 24.0). */
+export function realBetween(min: number, max: number): Field<number> {
+  return {
+    parse: (v) =>
+      typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max ? good(v) : bad,
+  };
+}
+
+/** JSON true or false; neither 0/1 nor "true" stand in for it. */
+export function boolean(): Field<boolean> {
+  return { parse: (v) => (typeof v === 'boolean' ? good(v) : bad) };
+}
+
 export function optional<T>(field: Field<T>): Field<T | undefined> {
   return { parse: (v) => (v === undefined ? good(undefined) : field.parse(v)) };
 }

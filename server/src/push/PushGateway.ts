@@ -28,8 +28,20 @@ export interface PushGateway {
   send(registrationToken: string, message: OutgoingPush): PushReceipt;
 }
 
-/** Kinds of push message, sent as text in data "type". */
+/**
+ * Kinds of push message, sent as text in data "type". The app signs out on "2" and opens the
+ * order popup for "3" to "9" (data "patternId" is the order id); it ignores every other kind.
+ */
 export const PushType = {
   /** The account was signed in on another device; the app returns to its login screen. */
   signedInElsewhere: '2',
+  /** A new order was assigned to the provider. */
+  newOrder: '3',
+  orderAccepted: '4',
+  orderRefused: '5',
+  orderStarted: '6',
+  orderFinished: '7',
+  orderCancelled: '8',
+  /** Any other change to one of her orders (the marketplace closing it without an answer…). */
+  orderChanged: '9',
 } as const;

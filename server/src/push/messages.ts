@@ -11,3 +11,15 @@ export function signedInElsewhere(lang: Lang): OutgoingPush {
     data: { type: PushType.signedInElsewhere, title, body, patternId: '' },
   };
 }
+
+/** A message about one order: the app opens its popup, whose button opens order "patternId". */
+export function orderMessage(
+  type: string,
+  orderId: number,
+  text: { title: string; body: string },
+): OutgoingPush {
+  return {
+    notification: { title: text.title, body: text.body },
+    data: { type, title: text.title, body: text.body, patternId: String(orderId) },
+  };
+}

@@ -5,6 +5,7 @@ import { newConfirmationCode } from '../auth/tokens';
 import { getSetting, putSetting, SettingKey } from '../settings/settingsStore';
 import { findUserByLoginName, insertUserIfAbsent } from '../users/userStore';
 import { demoProviders } from './demoProviders';
+import { seedWork } from './seedWork';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -39,6 +40,7 @@ export async function seedDatabase(
         servicesPrice: provider.servicesPrice,
       });
     });
+    seedWork(db, now);
     if (!getSetting(db, SettingKey.whatsappNumber))
       putSetting(db, SettingKey.whatsappNumber, DEFAULT_WHATSAPP_NUMBER);
   })();

@@ -23,11 +23,12 @@ export interface UserRow {
   subscription_expire_date: string | null;
   services_price: number;
   hide_subscription_data: 0 | 1;
-  unread_notifications: number;
+  /** The last position she reported, and the address text of her registered place. */
   current_latitude: number | null;
   current_longitude: number | null;
   current_address: string | null;
   created_at: string;
+  city_id: number | null;
 }
 
 /** Kinds of user; this app only serves providers. */
@@ -104,9 +105,36 @@ export function setConfirmationCode(db: Db, userId: number, code: string): void 
   db.prepare('UPDATE users SET confirmation_code = ? WHERE id = ?').run(code, userId);
 }
 
-/** Unread notifications for the bell badge. */
-export function unreadCountOf(user: UserRow): number {
-  return user.unread_notifications;
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return findUserByLoginName(db, { kind: 'phone', phone });
+}
+
+export function setReady(db: Db, userId: number, ready: boolean): void {
+  db.prepare('UPDATE users SET is_ready = ? WHERE id = ?').run(flag(ready), userId);
+}
+
+/** Stores a reported position; the address text changes only when one is given with it. */
+export function setPosition(
+  db: Db,
+  userId: number,
+  position: { latitude: number; longitude: number; address?: string },
+): void {
+  db.prepare(
+    `UPDATE users SET current_latitude = ?, current_longitude = ?,
+       current_address = COALESCE(?, current_address) WHERE id = ?`,
+  ).run(position.latitude, position.longitude, position.address ?? null, userId);
+}
+
+/** Her registered home place and city (sign-up sets them; the seed does for demo providers). */
+export function setHomePlace(
+  db: Db,
+  userId: number,
+  place: { latitude: number; longitude: number; address: string; cityId: number },
+): void {
+  db.prepare(
+    `UPDATE users SET current_latitude = ?, current_longitude = ?, current_address = ?, city_id = ?
+     WHERE id = ?`,
+  ).run(place.latitude, place.longitude, place.address, place.cityId, userId);
 }
 
 /**

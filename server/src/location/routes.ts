@@ -1,0 +1,26 @@
+import { authorize } from '../http/authorize';
+import { ok } from '../http/envelope';
+import { mobileApi, type Router } from '../http/router';
+import { optional, readFields, realBetween, text } from '../http/validate';
+import { setPosition } from '../users/userStore';
+
+const UpdateLocationRequest = {
+  CurrentLatitude: realBetween(-90, 90),
+  CurrentLongitude: realBetween(-180, 180),
+  // The app sends only the position; a caller that knows the address text may add it.
+  CurrentAddressOnMap: optional(text()),
+};
+
+export function registerLocationRoutes(router: Router): void {
+  // The app reports before every page of current orders; their distances are measured from here.
+  router.post(mobileApi('UpdateProviderLocation'), async (ctx) => {
+    const { user } = authorize(ctx);
+    const request = readFields(await ctx.body(), UpdateLocationRequest);
+    setPosition(ctx.deps.db, user.id, {
+      latitude: request.CurrentLatitude,
+      longitude: request.CurrentLongitude,
+      address: request.CurrentAddressOnMap?.trim() || undefined,
+    });
+    return ok();
+  });
+}
