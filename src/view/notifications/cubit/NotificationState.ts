@@ -1,0 +1,24 @@
+export abstract class NotificationState {}
+
+export class InitState extends NotificationState {
+  readonly kind = 'InitState';
+}
+export class NotificationLoadingState extends NotificationState {
+  readonly kind = 'NotificationLoadingState';
+}
+export class NotificationSuccessState extends NotificationState {
+  readonly kind = 'NotificationSuccessState';
+}
+export class NotificationErrorState extends NotificationState {
+  readonly kind = 'NotificationErrorState';
+}
+export class UpdateAllNotificationLoadingState extends NotificationState {
+  readonly kind = 'UpdateAllNotificationLoadingState';
+}
+/** Any reply counts: marking read has nothing to show either way. */
+export class UpdateAllNotificationSuccessState extends NotificationState {
+  readonly kind = 'UpdateAllNotificationSuccessState';
+}
+export class UpdateAllNotificationErrorState extends NotificationState {
+  readonly kind = 'UpdateAllNotificationErrorState';
+}

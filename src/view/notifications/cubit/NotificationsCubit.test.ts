@@ -1,0 +1,69 @@
+import { fakeApi, recordStates } from '../../../test/fakes';
+import { NotificationsCubit } from './NotificationsCubit';
+
+const entry = { id: 'a', state: 0, data: { entityType: 6, entityId: 9 } };
+
+async function run(replies: Parameters<typeof fakeApi>[0]) {
+  const { api, calls } = fakeApi(replies);
+  const cubit = new NotificationsCubit(api);
+  const states = recordStates(cubit);
+  await cubit.fetchNotificationsData();
+  // Marking read is not waited for; let it finish.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { cubit, states, requests: calls.map((c) => [c.path, c.body]) };
+}
+
+describe('NotificationsCubit.fetchNotificationsData', () => {
+  it.each([
+    ['a list', [entry], 1],
+    ['an empty list', [], 0],
+  ])('stores %s, then marks everything read', async (_n, notifications, count) => {
+    const { cubit, states, requests } = await run({
+      GetNotifications: { success: true, notifications },
+      UpdateAllNotificationState: { success: true },
+    });
+    expect(requests).toEqual([
+      ['GetNotifications', { start: 0, length: 100 }],
+      ['UpdateAllNotificationState', {}],
+    ]);
+    expect(states).toEqual([
+      'NotificationLoadingState',
+      'NotificationSuccessState',
+      'UpdateAllNotificationLoadingState',
+      'UpdateAllNotificationSuccessState',
+    ]);
+    expect(cubit.notificationModel?.notifications).toHaveLength(count);
+  });
+
+  it('a refused list reply is still stored and shown', async () => {
+    const { cubit, states } = await run({
+      GetNotifications: { success: false, message: 'later' },
+      UpdateAllNotificationState: { success: false },
+    });
+    expect(cubit.notificationModel?.message).toBe('later');
+    expect(states.slice(0, 2)).toEqual(['NotificationLoadingState', 'NotificationSuccessState']);
+    expect(states.at(-1)).toBe('UpdateAllNotificationSuccessState');
+  });
+
+  it.each([
+    ['a transport failure', new Error('offline')],
+    ['a reply that does not parse', { notifications: [{ id: 5 }] }],
+  ])('%s: the error state, and nothing is marked read', async (_n, reply) => {
+    const { cubit, states, requests } = await run({ GetNotifications: reply });
+    expect(states).toEqual(['NotificationLoadingState', 'NotificationErrorState']);
+    expect(requests.map(([path]) => path)).toEqual(['GetNotifications']);
+    expect(cubit.notificationModel).toBeUndefined();
+  });
+
+  it('a failed mark-all-read ends in its error state and keeps the list', async () => {
+    const { cubit, states } = await run({
+      GetNotifications: { notifications: [entry] },
+      UpdateAllNotificationState: new Error('offline'),
+    });
+    expect(states.slice(2)).toEqual([
+      'UpdateAllNotificationLoadingState',
+      'UpdateAllNotificationErrorState',
+    ]);
+    expect(cubit.notificationModel?.notifications).toHaveLength(1);
+  });
+});
