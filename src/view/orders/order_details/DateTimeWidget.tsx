@@ -43,7 +43,7 @@ export function DateTimeWidget({
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={accessibilityLabel || title}
       style={style}
       testID={testID}
     >

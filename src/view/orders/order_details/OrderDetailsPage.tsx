@@ -59,6 +59,7 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
   }, [cubit, orderId]);
 
   const { state } = cubit;
+  // The first frame comes before the load has started; it is part of that load.
   const busy =
     state instanceof InitialOrderDetailsState ||
     state instanceof GetOrderLoadingState ||
@@ -208,7 +209,9 @@ function OrderContent({ order }: { order: Orders }) {
           title={provider?.city?.name}
           subtitle={provider?.currentAddressOnMap}
           trailingIcon={require('../../../../assets/images/map.png')}
-          accessibilityLabel={provider?.currentAddressOnMap ?? provider?.city?.name ?? 'map'}
+          accessibilityLabel={[provider?.city?.name, provider?.currentAddressOnMap]
+            .filter(Boolean)
+            .join(', ')}
           // openMap has told the provider already when the map cannot be opened.
           onTap={() =>
             MapUtils.openMap(provider?.currentLatitude, provider?.currentLongitude).catch(() => {})
