@@ -66,7 +66,8 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
     state instanceof ChangeOrderStatusLoadingState ||
     state instanceof RefuseOrderLoadingState;
   const order = cubit.orderModel?.order;
-  const hasBar = !busy && order !== undefined && lifecycleBars[order.orderStatus ?? -1];
+  const hasBar =
+    !busy && order?.orderStatus !== undefined && lifecycleBars[order.orderStatus] !== undefined;
   const refresh = (
     <RefreshControl
       refreshing={false}
