@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -11,7 +11,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Screens past the first ones load on demand, so the web's first download stays small. */
 function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): (props: P) => ReactElement {
   const Screen = lazy(load);
   function OnDemandScreen(props: P) {
     return (
@@ -28,6 +28,9 @@ const HomePage = onDemand(() => import('./home/HomePage'));
 const ChangeLanguage = onDemand(() => import('./change_lange/ChangeLanguage'));
 const PendingScreen = onDemand(() => import('./pending/PendingScreen'));
 const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
+const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
+const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
+const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
 
 export function AppNavigator() {
   return (
@@ -50,9 +53,9 @@ export function AppNavigator() {
       <Stack.Screen name="Verification" component={PendingScreen} />
       <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="Services" component={PendingScreen} />
-      <Stack.Screen name="OrderDetails" component={PendingScreen} />
-      <Stack.Screen name="Notifications" component={PendingScreen} />
-      <Stack.Screen name="OldOrders" component={PendingScreen} />
+      <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
+      <Stack.Screen name="Notifications" component={NotificationPage} />
+      <Stack.Screen name="OldOrders" component={OldOrdersPage} />
     </Stack.Navigator>
   );
 }
