@@ -68,6 +68,9 @@ export interface RunningServer {
 
 const defaultPublicDir = path.resolve(__dirname, '..', 'public');
 
+/** The migration that brought cities, catalogue, clients, orders and notifications. */
+const WORK_SCHEMA_VERSION = 2;
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const log = options.logger ?? consoleLogger;
   const dbPath = options.dbPath ?? process.env.ZELLORA_DB ?? DEFAULT_DB_PATH;
@@ -79,8 +82,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const demoPassword = options.demoPassword ?? configuredDemoPassword();
   const whatsappNumber = options.whatsappNumber ?? configuredWhatsappNumber();
 
-  const { db, created } = openDatabase(dbPath, { fresh: options.fresh });
-  if (created) await seedDatabase(db, { demoPassword });
+  const { db, created, migratedFrom } = openDatabase(dbPath, { fresh: options.fresh });
+  // A database from before the work tables gets the demo work data too (the seed leaves what
+  // exists alone), so a developer's old file still shows orders.
+  if (created || migratedFrom < WORK_SCHEMA_VERSION) await seedDatabase(db, { demoPassword });
   if (whatsappNumber) putSetting(db, SettingKey.whatsappNumber, whatsappNumber);
   const demoPasswordValid = await demoPasswordStillValid(db, demoPassword);
   if (!demoPasswordValid) {

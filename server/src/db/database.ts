@@ -11,6 +11,8 @@ export interface OpenedDatabase {
   db: Db;
   /** True when this open created the schema from nothing, i.e. the database needs its seed. */
   created: boolean;
+  /** The schema version the file had before this open (0 for a new one). */
+  migratedFrom: number;
 }
 
 /** Opens (creating if needed) the database file and brings its schema up to date. */
@@ -31,7 +33,7 @@ export function openDatabase(
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   const { from } = migrate(db);
-  return { db, created: from === 0 };
+  return { db, created: from === 0, migratedFrom: from };
 }
 
 /** ISO-8601 date-time in UTC, the one format for every stored and replied time. */

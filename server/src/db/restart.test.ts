@@ -2,8 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { startServer, type RunningServer, type StartOptions } from '../app';
 import { silentLogger } from '../log';
+import { demoOrders } from '../seed/demoOrders';
 import { demoPassword, demoProvider, demoProviders } from '../seed/demoProviders';
 import { migrations } from './migrations';
 
@@ -107,6 +110,20 @@ describe('the database across restarts', () => {
       (await start({ dbPath: path.join(dir, 'other.db'), demoPassword: 'x-password' }))
         .demoPasswordValid,
     ).toBe(true);
+  });
+
+  it('gives a database from before the work tables the demo work data', async () => {
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    const old = new Database(dbPath);
+    old.exec(migrations[0].sql);
+    old.pragma(`user_version = ${migrations[0].version}`);
+    old.close();
+
+    const server = await start();
+
+    expect(server.seeded).toBe(false);
+    const orders = server.db.prepare('SELECT id FROM orders ORDER BY id').pluck().all();
+    expect(orders).toEqual(demoOrders.map((o) => o.id));
   });
 
   it('applies a configured support number over the seeded one', async () => {

@@ -1,5 +1,15 @@
 import { HttpFailure } from './envelope';
-import { integer, optional, readFields, text, textOf, type Field } from './validate';
+import {
+  boolean,
+  integer,
+  integerBetween,
+  optional,
+  readFields,
+  realBetween,
+  text,
+  textOf,
+  type Field,
+} from './validate';
 
 describe('field checks', () => {
   const cases: [string, Field<unknown>, unknown[], unknown[]][] = [
@@ -8,6 +18,9 @@ describe('field checks', () => {
     ['integer', integer(), [0, -1, 2, 1e3], ['2', 2.5, NaN, Infinity, null, true, undefined]],
     ['integer 2|3', integer([2, 3]), [2, 3], [1, 4, '2', 2.1]],
     ['optional integer', optional(integer()), [undefined, 5], [null, '5']],
+    ['integer 1…100', integerBetween(1, 100), [1, 100, 16], [0, 101, 16.5, '16', null]],
+    ['real −90…90', realBetween(-90, 90), [-90, 90, 0, 24.7136, 24], [90.01, -91, '24', NaN, null]],
+    ['boolean', boolean(), [true, false], [0, 1, 'true', null, undefined]],
   ];
 
   describe.each(cases)('%s', (_, field, accepted, rejected) => {

@@ -24,7 +24,10 @@ export interface AssignArgs {
 const usage =
   'usage: npx tsx server/src/orders/assignOrderCommand.ts --phone 500000001 [--client NAME] [--note TEXT] [--url URL | --db PATH]';
 
-export function parseAssignArgs(argv: readonly string[], env = process.env): AssignArgs {
+export function parseAssignArgs(
+  argv: readonly string[],
+  env: Record<string, string | undefined> = process.env,
+): AssignArgs {
   const args: Partial<AssignArgs> = {};
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

@@ -163,20 +163,20 @@ describe('the push about a change', () => {
         patternId: String(first),
       });
 
-      // Any request with a "lang" header sets the language of what follows…
+      // A request without a "lang" header leaves the language as it was…
+      await change(me, second, 3);
+      expect((await stream.next()).data).toMatchObject({
+        type: '5',
+        title: 'The order was refused.',
+        patternId: String(second),
+      });
+
+      // …and any request with one sets the language of what follows.
       await server.post(
         'GetAllOrders',
         { FilterStatus: 2, SkipCount: 0, MaxResultCount: 1 },
         { token: me.token, lang: 'ar' },
       );
-      await change(me, second, 3, 'ar');
-      expect((await stream.next()).data).toMatchObject({
-        type: '5',
-        title: 'تم رفض الطلب',
-        patternId: String(second),
-      });
-
-      // …and one without a header leaves it as it was.
       await change(me, third, 2);
       expect((await stream.next()).notification).toMatchObject({ title: 'تم قبول الطلب' });
     } finally {

@@ -274,6 +274,17 @@ describe('GetAllOrders', () => {
     });
   });
 
+  it('keeps orders created at the same moment in a stable order: higher id first', async () => {
+    const created = setProviderOrders(server, other.phone, { current: 4 }).current;
+    server.db
+      .prepare('UPDATE orders SET created_at = ? WHERE provider_id = ?')
+      .run('2026-01-01T10:00:00.000Z', sara.userId);
+
+    const listed = [...ids(await page(sara, 1, 0, 2)), ...ids(await page(sara, 1, 2, 2))];
+
+    expect(listed).toEqual([...created].sort((a, b) => b - a));
+  });
+
   it('answers a page past the end with no orders and the total', async () => {
     const reply = await page(noura, 2, 1000);
 
