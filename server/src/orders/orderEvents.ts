@@ -34,9 +34,10 @@ function orderTexts(db: Db, order: OrderRow, lang: Lang) {
   };
 }
 
-const bothLanguages = (key: MessageKey, values: (lang: Lang) => Record<string, string>) => ({
-  messageAr: t('ar', key, values('ar')),
-  messageEn: t('en', key, values('en')),
+/** An inbox line is stored in both languages; the app picks one when it shows it. */
+const bothLanguages = (key: MessageKey, values: Record<string, string>) => ({
+  messageAr: t('ar', key, values),
+  messageEn: t('en', key, values),
 });
 
 /** The moment the appointment begins: its day with its UTC time of day. */
@@ -75,7 +76,7 @@ export function changeOrderStatus(
       entityId: order.id,
       entityName: 'Order',
       typeName: 'OrderStatusChanged',
-      ...bothLanguages(transition.notice, () => ({ id: String(order.id) })),
+      ...bothLanguages(transition.notice, { id: String(order.id) }),
       senderUserId: String(provider.id),
       senderUserName: provider.name,
     });
@@ -158,7 +159,7 @@ export function assignNewOrder(db: Db, push: PushGateway, options: AssignOptions
       entityId: id,
       entityName: 'Order',
       typeName: 'NewOrder',
-      ...bothLanguages('new_order_notice', () => ({ id: String(id), client: client.name })),
+      ...bothLanguages('new_order_notice', { id: String(id), client: client.name }),
       senderUserId: String(client.id),
       senderUserName: client.name,
       createdAt: now.toISOString(),
