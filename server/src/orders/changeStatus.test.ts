@@ -4,7 +4,7 @@ import { openPushStream } from '../testing/pushStream';
 import { signIn, type SignedIn } from '../testing/signIn';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { createOrdersInBulk } from './bulkOrders';
-import { getOrderStatus } from './testSupport';
+import { bookProvider, getOrderStatus } from './testSupport';
 import type { OrderStatusCode } from './status';
 
 const subscribed = demoProvider('subscribed');
@@ -71,7 +71,7 @@ describe('ChangeOrderStatus', () => {
       expect([getOrderStatus(server.db, arId), getOrderStatus(server.db, enId)]).toEqual([to, to]);
     });
 
-    it(`adds an inbox line and pushes kind "${pushType}" about the order`, async () => {
+    it(`adds an inbox line, and the device that made the change is not pushed kind "${pushType}"`, async () => {
       const me = (noura = await signIn(server, subscribed.phone, { lang: 'en' }));
       const orderId = newOrder(me.userId, from);
 
@@ -84,18 +84,8 @@ describe('ChangeOrderStatus', () => {
         message_ar: expect.stringContaining(`#${orderId}`),
         state: 0,
       });
-      const pushed = server.push.pending(me.registrationToken);
-      expect(pushed).toHaveLength(1);
-      expect(pushed[0]).toEqual({
-        messageId: expect.any(String),
-        notification: { title: en, body: expect.stringContaining(`Order #${orderId}: `) },
-        data: {
-          type: pushType,
-          title: en,
-          body: pushed[0].notification!.body,
-          patternId: String(orderId),
-        },
-      });
+      // She is looking at the change already; a pop-up about it would only cover her screen.
+      expect(server.push.pending(me.registrationToken)).toEqual([]);
     });
   });
 
@@ -150,26 +140,30 @@ describe('ChangeOrderStatus', () => {
 });
 
 describe('the push about a change', () => {
-  it('reaches a listening device at once, in the language of her latest request', async () => {
+  it('a new order reaches a listening device at once, in the language of her latest request', async () => {
     const me = (noura = await signIn(server, subscribed.phone, { lang: 'ar' }));
     const stream = await openPushStream(server.port, me.registrationToken);
     try {
-      const [first, second, third] = [1, 2, 3].map(() => newOrder(me.userId, 1));
-
-      await change(me, first, 2, 'en');
+      await server.post(
+        'GetAllOrders',
+        { FilterStatus: 2, SkipCount: 0, MaxResultCount: 1 },
+        { token: me.token, lang: 'en' },
+      );
+      const first = bookProvider(server, subscribed.phone);
       expect((await stream.next()).data).toMatchObject({
-        type: '4',
-        title: 'The order was accepted.',
+        type: '3',
+        title: 'New order',
         patternId: String(first),
       });
 
       // A request without a "lang" header leaves the language as it was…
-      await change(me, second, 3);
-      expect((await stream.next()).data).toMatchObject({
-        type: '5',
-        title: 'The order was refused.',
-        patternId: String(second),
-      });
+      await server.post(
+        'GetAllOrders',
+        { FilterStatus: 2, SkipCount: 0, MaxResultCount: 1 },
+        { token: me.token },
+      );
+      bookProvider(server, subscribed.phone);
+      expect((await stream.next()).data).toMatchObject({ type: '3', title: 'New order' });
 
       // …and any request with one sets the language of what follows.
       await server.post(
@@ -177,8 +171,8 @@ describe('the push about a change', () => {
         { FilterStatus: 2, SkipCount: 0, MaxResultCount: 1 },
         { token: me.token, lang: 'ar' },
       );
-      await change(me, third, 2);
-      expect((await stream.next()).notification).toMatchObject({ title: 'تم قبول الطلب' });
+      bookProvider(server, subscribed.phone);
+      expect((await stream.next()).notification).toMatchObject({ title: 'طلب جديد' });
     } finally {
       stream.close();
     }

@@ -59,6 +59,7 @@ export function changeOrderStatus(
   provider: UserRow,
   orderId: number,
   to: number,
+  { bySessionId }: { bySessionId?: number } = {},
 ): StatusChangeOutcome {
   const order = findOrder(db, orderId);
   // Someone else's order is answered like a missing one: ids of other providers stay private.
@@ -90,6 +91,7 @@ export function changeOrderStatus(
       title: t(lang, transition.reply),
       body: t(lang, 'order_push_body', orderTexts(db, order, lang)),
     }),
+    { exceptSessionId: bySessionId },
   );
   return { kind: 'changed', reply: transition.reply, receipts };
 }

@@ -49,7 +49,7 @@ export function registerOrderRoutes(router: Router): void {
   });
 
   router.post(mobileApi('ChangeOrderStatus'), async (ctx) => {
-    const { user } = authorize(ctx);
+    const { user, session } = authorize(ctx);
     const request = readFields(await ctx.body(), ChangeOrderStatusRequest);
     const outcome = changeOrderStatus(
       ctx.deps.db,
@@ -57,6 +57,7 @@ export function registerOrderRoutes(router: Router): void {
       user,
       request.OrderId,
       request.OrderStatus,
+      { bySessionId: session.id },
     );
     switch (outcome.kind) {
       case 'changed':
