@@ -177,6 +177,8 @@ const APP_KEYS = [
   // Spoken labels of the header's menu button and of the loading indicator.
   'menu',
   'loading',
+  // The button of a screen whose first load failed.
+  'retry',
 ] as const;
 
 /** Arabic keys whose text is legitimately written in Latin letters only (none at present). */
