@@ -1,28 +1,132 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useReducer } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
-import { CustomText } from '../../core/components/CustomText';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { Picture } from '../../core/components/Picture';
+import { TopHeader } from '../../core/components/TopHeader';
+import { ZeroHeightAppBar } from '../../core/components/zeroHeightAppBar';
+import { useCubit } from '../../core/cubit/useCubit';
+import { feedback } from '../../core/feedback/Feedback';
+import { tr } from '../../core/localization/AppLocalizations';
+import { navigation } from '../../core/navigation/Navigation';
+import { leaveApp, onBackPress } from '../../core/platform/back/backButton';
 import { colors } from '../../core/theme/colors';
+import { openFCMPopup } from '../fcm_popup/openFCMPopup';
+import { HomeCubit } from './cubit/HomeCubit';
+import { DefaultHomePage } from './DefaultHomePage';
+import { createExitGuard } from './exitGuard';
+import { setUpHomePush } from './homePush';
+import { NoSubscribeHomePage } from './NoSubscribeHomePage';
 
-/** The signed-in provider's home. Its orders, readiness and subscription come next. */
+const busyColor = 'rgba(217, 158, 248, 0.3)';
+const busyIndicatorColor = '#685292';
+/** Width over height of the bottom decoration. */
+const bottomShapeRatio = 1170 / 660;
+
+/**
+ * The signed-in provider's root screen: who she is, her readiness and subscription, and her
+ * current orders. It also takes the push messages while it exists.
+ */
 export default function HomePage() {
+  const { width } = useWindowDimensions();
+  const cubit = useCubit(() => new HomeCubit());
+  const state = cubit.state;
+  // The session lives in globals, not in React state: redraw once a refresh has replaced it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [orderClosings, orderClosed] = useReducer((n: number) => n + 1, 0);
+
+  /** After a session refresh: a refused one has signed her out, so the home gives way. */
+  const afterRefresh = useCallback((): boolean => {
+    if (cubit.isClosed) return false;
+    if (!KeyConst.currentUser) {
+      void navigation.navigateAndRemoveAll('Intro');
+      return false;
+    }
+    redraw();
+    return true;
+  }, [cubit]);
+
+  const openSettings = async () => {
+    await navigation.navigatorTo('Settings');
+    if (cubit.isClosed) return;
+    await cubit.refreshToken();
+    if (!afterRefresh()) return;
+    await cubit.getCurrentOrders(0);
+  };
+
+  usePushMessages(orderClosed);
+  useDoubleBackToExit();
+
+  const user = KeyConst.currentUser;
   return (
     <View style={styles.screen} testID="home">
-      <CustomText
-        text={KeyConst.currentUser?.name ?? ''}
-        align="center"
-        fontSize={20}
-        color={colors.navy}
-      />
+      <View style={styles.bottomShape} pointerEvents="none">
+        <Picture
+          source={require('../../../assets/images/bottom_shape_bg.png')}
+          width={width}
+          height={width / bottomShapeRatio}
+          contentFit="fill"
+        />
+      </View>
+      <ZeroHeightAppBar appBarColor="transparent" />
+      <TopHeader showMenu showNotifications onMenuTap={() => void openSettings()} />
+      <View style={styles.body}>
+        {user?.hasFirstSubscribed === true ? (
+          <DefaultHomePage cubit={cubit} state={state} reloadSignal={orderClosings} />
+        ) : (
+          <NoSubscribeHomePage cubit={cubit} onSessionRefreshed={afterRefresh} />
+        )}
+      </View>
+      {cubit.isReadyLoading && (
+        <View
+          style={[StyleSheet.absoluteFill, styles.busy]}
+          onStartShouldSetResponder={() => true}
+          accessibilityViewIsModal
+          testID="home-busy"
+        >
+          <LoadingWidget size={50} color={busyIndicatorColor} />
+        </View>
+      )}
     </View>
   );
 }
 
+/** Order pop-ups and the forced sign-out, from the launch message and both push streams. */
+function usePushMessages(afterOrderDetails: () => void) {
+  const onOrderDetailsClosed = useEffectEvent(afterOrderDetails);
+  useEffect(
+    () =>
+      setUpHomePush({
+        openOrderPopup: openFCMPopup,
+        nav: navigation,
+        ui: feedback,
+        afterOrderDetails: () => onOrderDetailsClosed(),
+      }),
+    [],
+  );
+}
+
+/** On Android the first back press on the home warns; a second one soon after leaves. */
+function useDoubleBackToExit() {
+  useEffect(() => {
+    const press = createExitGuard({
+      warn: () => void feedback.showDefaultToast(tr('press_again_to_exit')),
+      leave: leaveApp,
+    });
+    return onBackPress(() => {
+      // A page pushed over the home takes its own back presses.
+      const nav = KeyConst.navigatorKey;
+      if (nav.isReady() && nav.canGoBack()) return false;
+      press();
+      return true;
+    });
+  }, []);
+}
+
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
+  screen: { flex: 1, backgroundColor: colors.white },
+  bottomShape: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  body: { flex: 1 },
+  busy: { backgroundColor: busyColor, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { KeyConst } from '../../const/KeyConst';
+import { overlayStore } from '../../core/components/overlay/overlayStore';
+import { renderInLanguage } from '../../core/components/testing/renderInLanguage';
+import { dispatchPushMessage } from '../../core/notifications/pushDispatch';
+import { fakeFeedback, fakeNavigation } from '../../test/fakes';
+import { openFCMPopup } from './openFCMPopup';
+
+jest.mock('../../core/localization/translationFiles', () =>
+  jest.requireActual('../../core/components/testing/testTables'),
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => overlayStore.clear());
+  jest.useRealTimers();
+});
+
+const details = () => screen.getAllByRole('button', { name: 'التفاصيل' });
+const settle = () => act(() => jest.advanceTimersByTime(300));
+
+function orderMessage(patternId: string, title: string) {
+  return { data: { type: '3', patternId, title, body: `${title} body` } };
+}
+
+describe('the order pop-up', () => {
+  it('two stacked pop-ups each open their own order', async () => {
+    const { nav, moves } = fakeNavigation();
+    const effects = { openOrderPopup: openFCMPopup, nav, ui: fakeFeedback().ui };
+    await renderInLanguage(<></>);
+    act(() => {
+      dispatchPushMessage(orderMessage('1', 'First'), effects);
+      dispatchPushMessage(orderMessage('2', 'Second'), effects);
+    });
+    settle();
+    expect(screen.getByText('First body')).toBeOnTheScreen();
+    expect(screen.getByText('Second body')).toBeOnTheScreen();
+    expect(details()).toHaveLength(2);
+
+    fireEvent.press(details()[1]);
+    settle();
+    expect(moves).toEqual(['push OrderDetails {"orderId":2}']);
+    expect(screen.queryByText('Second body')).toBeNull();
+    expect(KeyConst.fcmPopupShown).toBe(true);
+
+    fireEvent.press(details()[0]);
+    settle();
+    expect(moves).toEqual(['push OrderDetails {"orderId":2}', 'push OrderDetails {"orderId":1}']);
+    expect(screen.queryByText('First body')).toBeNull();
+    expect(KeyConst.fcmPopupShown).toBe(false);
+  });
+
+  it('a tap outside closes it without opening anything', async () => {
+    const onDetails = jest.fn();
+    await renderInLanguage(<></>);
+    act(() => void openFCMPopup({ title: 'Order 5', body: 'Accepted', onDetails }));
+    expect(KeyConst.fcmPopupShown).toBe(true);
+    fireEvent.press(screen.getByTestId('order-popup-barrier', { includeHiddenElements: true }));
+    settle();
+    expect(screen.queryByText('Order 5')).toBeNull();
+    expect(onDetails).not.toHaveBeenCalled();
+    expect(KeyConst.fcmPopupShown).toBe(false);
+  });
+});

@@ -1,0 +1,143 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { KeyConst } from '../../const/KeyConst';
+import { CustomText } from '../../core/components/CustomText';
+import { DefaultBtn } from '../../core/components/DefaultBtn';
+import { overlayStore, type LayerControls } from '../../core/components/overlay/overlayStore';
+import { Picture } from '../../core/components/Picture';
+import type { OrderPopupHandle, OrderPopupOptions } from '../../core/notifications/pushDispatch';
+import { colors } from '../../core/theme/colors';
+
+const fadeMs = 150;
+const pictureSize = 130;
+/** The button reads the same in both languages, as the backend's order messages do. */
+const detailsLabel = 'التفاصيل';
+
+let openCount = 0;
+
+/**
+ * Shows an order message over whatever screen is up. Pop-ups are not queued: one that comes
+ * while another is open stacks on top of it. A tap outside (or the back action) closes it.
+ * `KeyConst.fcmPopupShown` is true while any of them is open.
+ */
+export function openFCMPopup({ title, body, onDetails }: OrderPopupOptions): OrderPopupHandle {
+  Keyboard.dismiss();
+  openCount += 1;
+  KeyConst.fcmPopupShown = true;
+  const id = overlayStore.open({
+    closesOnBack: true,
+    onClose: () => {
+      openCount -= 1;
+      KeyConst.fcmPopupShown = openCount > 0;
+    },
+    render: (controls) => (
+      <OrderPopupLayer title={title} body={body} onDetails={onDetails} {...controls} />
+    ),
+  });
+  return { close: () => overlayStore.close(id) };
+}
+
+function OrderPopupLayer({
+  title,
+  body,
+  onDetails,
+  closing,
+  close,
+  onExited,
+}: OrderPopupOptions & LayerControls) {
+  const { width } = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const exited = useEffectEvent(onExited);
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: closing ? 0 : 1,
+      duration: fadeMs,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (closing && finished) exited();
+    });
+    return () => animation.stop();
+  }, [closing, opacity]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents={closing ? 'none' : 'auto'}
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={close}
+        accessible={false}
+        testID="order-popup-barrier"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View
+          role="dialog"
+          accessibilityViewIsModal
+          onAccessibilityEscape={close}
+          style={styles.dialog}
+          testID="order-popup"
+        >
+          <View style={styles.card}>
+            <Picture
+              source={require('../../../assets/images/dialog_bg.png')}
+              contentFit="cover"
+              style={styles.cardBackground}
+            />
+            <CustomText
+              text={title}
+              align="center"
+              color={colors.navy}
+              fontSize={17}
+              fontWeight="700"
+              accessibilityRole="header"
+            />
+            <View style={styles.gap12} />
+            <CustomText text={body} align="center" color={colors.muted} fontSize={15} />
+            <View style={styles.gap35} />
+            <View style={styles.button}>
+              <DefaultBtn
+                text={detailsLabel}
+                onTap={onDetails}
+                textColor={colors.white}
+                fontSize={18}
+                fontWeight="700"
+                width={width / 2}
+                height={54}
+              />
+            </View>
+          </View>
+          <View style={styles.picture} pointerEvents="none">
+            <Picture
+              source={require('../../../assets/images/order_popup.png')}
+              width={pictureSize}
+              height={pictureSize}
+            />
+          </View>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 12 },
+  dialog: { backgroundColor: 'transparent', paddingTop: pictureSize / 2 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    overflow: 'hidden',
+    paddingTop: 70,
+    paddingHorizontal: 20,
+    paddingBottom: 28,
+  },
+  cardBackground: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  gap12: { height: 12 },
+  gap35: { height: 35 },
+  button: { alignItems: 'center' },
+  picture: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center' },
+});

@@ -1,0 +1,244 @@
+import { memo, useCallback, useContext, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { KeyConst } from '../../const/KeyConst';
+import { CustomText } from '../../core/components/CustomText';
+import { DefaultBtn } from '../../core/components/DefaultBtn';
+import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { useLocalizations, useTr } from '../../core/localization/LocalizationScope';
+import { navigation } from '../../core/navigation/Navigation';
+import { colors } from '../../core/theme/colors';
+import type { Orders } from '../../models/orders/Orders';
+import { AppConstant } from '../../util/AppConstant';
+import type { HomeCubit } from './cubit/HomeCubit';
+import { GetCurrentOrdersLoadingState, type HomeStates } from './cubit/HomeStates';
+import type { PageFailureKind } from './paging/orderPaging';
+import { useOrderPager } from './paging/useOrderPager';
+import { FadingCircle } from './widgets/FadingCircle';
+import { HomeOrderWidget } from './widgets/HomeOrderWidget';
+import { HomeUserData } from './widgets/HomeUserData';
+import { SubscriptionContainer } from './widgets/SubscriptionContainer';
+
+export interface DefaultHomePageProps {
+  cubit: HomeCubit;
+  state: HomeStates;
+  /** Each new value reloads the list from the first page (an order may have changed). */
+  reloadSignal?: number;
+}
+
+const stripColor = 'rgba(104, 82, 146, 0.6)';
+/** How near the end (in screen heights) the next page is asked for. */
+const endThreshold = 0.5;
+
+/** The home of a provider who has subscribed at least once: her current orders, page by page. */
+export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomePageProps) {
+  const t = useTr();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { pager, paging } = useOrderPager(cubit);
+
+  const seenSignal = useRef(reloadSignal);
+  useEffect(() => {
+    if (reloadSignal === seenSignal.current) return;
+    seenSignal.current = reloadSignal;
+    void pager.reload();
+  }, [reloadSignal, pager]);
+
+  const openOrder = useCallback(
+    async (orderId: number) => {
+      await navigation.navigatorTo('OrderDetails', { orderId });
+      // The order may have moved on meanwhile (a gone list ignores this).
+      void pager.reload();
+    },
+    [pager],
+  );
+  const reload = useCallback(() => void pager.reload(), [pager]);
+  const nextPage = useCallback(() => void pager.mockFetch(), [pager]);
+  const onEndReached = useCallback(() => pager.endReached(), [pager]);
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (fromEnd > layoutMeasurement.height * endThreshold) pager.leftEnd();
+    },
+    [pager],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Orders>) => <OrderRow order={item} onOpen={openOrder} />,
+    [openOrder],
+  );
+
+  const failure = paging.failure;
+  // A reload shows the indicator until its first page is in; a failed first page says so
+  // (with a way to try again) rather than leaving the indicator up for good.
+  const showContent =
+    !(state instanceof GetCurrentOrdersLoadingState) &&
+    !paging.isRefreshing &&
+    (cubit.currentOrdersModel !== undefined || failure?.firstPage === true);
+
+  const user = KeyConst.currentUser;
+  const canReceive = user?.isReady === true && user?.isSubscribed === true;
+  const bottomInset = insets?.bottom ?? 0;
+
+  return (
+    <View style={styles.fill} testID="home-default">
+      {showContent ? (
+        <FlatList
+          testID="home-orders-list"
+          data={paging.orders}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <View>
+              <HomeUserData
+                cubit={cubit}
+                title={`${t('welcome')}, ${user?.name ?? ''}`}
+                subtitle={t(canReceive ? 'able_to_receive_orders' : 'not_able_to_receive_orders')}
+              />
+              <SubscriptionContainer />
+              <CustomText
+                text={t('my_orders')}
+                color={colors.navy}
+                fontSize={17}
+                fontWeight="700"
+                accessibilityRole="header"
+                style={styles.heading}
+              />
+            </View>
+          }
+          ListEmptyComponent={
+            failure?.firstPage ? (
+              <LoadFailure kind={failure.kind} onRetry={reload} />
+            ) : (
+              <View style={styles.empty}>
+                <EmptyPlaceHolder message={t('no_orders_now')} />
+              </View>
+            )
+          }
+          ListFooterComponent={
+            failure && !failure.firstPage && !paging.isLoading ? (
+              <LoadFailure kind={failure.kind} onRetry={nextPage} />
+            ) : null
+          }
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={endThreshold}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={reload}
+              colors={[colors.lightPurple]}
+              tintColor={colors.lightPurple}
+            />
+          }
+          // A thousand cards scroll smoothly and the web keeps its page small: only a few
+          // screens' worth of cards exist at any time.
+          removeClippedSubviews
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+        />
+      ) : (
+        <View style={styles.fill}>
+          <LoadingWidget size={50} />
+        </View>
+      )}
+      {paging.isLoading && paging.skip !== 0 && (
+        <View style={[styles.strip, { paddingBottom: 10 + bottomInset }]} testID="home-paging">
+          <FadingCircle color={colors.pink} size={50} cycleMs={800} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function keyOf(order: Orders, index: number): string {
+  return order.id !== undefined ? String(order.id) : `index-${index}`;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** One card of the list; unchanged cards are not drawn again when a page is appended. */
+const OrderRow = memo(function OrderRow({
+  order,
+  onOpen,
+}: {
+  order: Orders;
+  onOpen: (orderId: number) => void;
+}) {
+  // Read so a language switch redraws the card: the time's AM/PM marker is in the language.
+  useLocalizations();
+  const { id } = order;
+  const onTap = useCallback(() => {
+    if (id !== undefined) onOpen(id);
+  }, [id, onOpen]);
+  return (
+    <HomeOrderWidget
+      orderId={id ?? 0}
+      statusCode={order.orderStatus}
+      clientName={order.clientName}
+      serviceName={order.service?.name ?? ''}
+      date={AppConstant.formatDateOnly(order.date ?? '')}
+      time={AppConstant.formatTimeOnly(order.time ?? '', KeyConst.langKey)}
+      onTap={onTap}
+    />
+  );
+});
+
+function LoadFailure({ kind, onRetry }: { kind: PageFailureKind; onRetry: () => void }) {
+  const t = useTr();
+  return (
+    <View style={styles.failure} testID="home-orders-failure">
+      <CustomText
+        text={t(kind === 'offline' ? 'check_internet_connection' : 'error_occurred')}
+        align="center"
+        color={colors.placeholder}
+        fontSize={16}
+        accessibilityRole="alert"
+      />
+      <DefaultBtn
+        text={t('retry')}
+        onTap={onRetry}
+        textColor={colors.white}
+        fontSize={15}
+        fontWeight="700"
+        width={160}
+        height={44}
+        testID="home-orders-retry"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: { marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
+  separator: { height: 12 },
+  empty: { paddingTop: 32 },
+  failure: { alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 32 },
+  strip: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingTop: 10,
+    backgroundColor: stripColor,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+  },
+});

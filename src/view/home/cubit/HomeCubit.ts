@@ -1,0 +1,159 @@
+import { EndPoints } from '../../../const/EndPoints';
+import { KeyConst } from '../../../const/KeyConst';
+import { Cubit } from '../../../core/cubit/Cubit';
+import { feedback, type Feedback } from '../../../core/feedback/Feedback';
+import type { ApiPort } from '../../../core/http/ApiPort';
+import { HttpError } from '../../../core/http/HttpError';
+import { HttpHelper } from '../../../core/http/HttpHelper';
+import { tr } from '../../../core/localization/AppLocalizations';
+import { refreshSession } from '../../../core/session/refreshSession';
+import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
+import {
+  ChangeIsReadyErrorState,
+  ChangeIsReadyLoadingState,
+  ChangeIsReadySuccessState,
+  GetCurrentOrdersErrorState,
+  GetCurrentOrdersLoadingState,
+  GetCurrentOrdersPaginationLoadingState,
+  GetCurrentOrdersSuccessState,
+  HomeInitialState,
+  type HomeStates,
+} from './HomeStates';
+
+/** Orders per page of the current-orders list. */
+export const ordersPageSize = 16;
+
+/** "FilterStatus" of the current orders (the history asks for the past ones). */
+const currentOrdersFilter = 1;
+
+/**
+ * What one page request came to, for the caller that asked for it. Overlapping requests each
+ * get their own page here, while `currentOrdersModel` holds whichever reply arrived last.
+ */
+export type CurrentOrdersResult =
+  { ok: true; page: ProviderAllOrdersModel } | { ok: false; offline: boolean };
+
+export class HomeCubit extends Cubit<HomeStates> {
+  /** True while a ready-switch request is in flight; the home is covered meanwhile. */
+  isReadyLoading = false;
+  /** The last page reply of current orders (pages replace each other; the list merges them). */
+  currentOrdersModel: ProviderAllOrdersModel | undefined = undefined;
+
+  constructor(
+    private readonly api: ApiPort = HttpHelper,
+    private readonly ui: Feedback = feedback,
+    private readonly refreshExchange: () => Promise<unknown> = refreshSession,
+  ) {
+    super(new HomeInitialState());
+  }
+
+  /**
+   * Loads the page of current orders starting at `skipCount`, after reporting the position.
+   * Never rejects: a failure is the error state (and `ok: false`).
+   */
+  async getCurrentOrders(skipCount: number): Promise<CurrentOrdersResult> {
+    this.emit(
+      skipCount !== 0
+        ? new GetCurrentOrdersPaginationLoadingState()
+        : new GetCurrentOrdersLoadingState(),
+    );
+    await this.updateProviderLocation();
+    try {
+      const reply = await this.api.postDataWithAuthorization(
+        {
+          FilterStatus: currentOrdersFilter,
+          CurrentLatitude: KeyConst.currentLatLng.latitude,
+          CurrentLongitude: KeyConst.currentLatLng.longitude,
+          SkipCount: skipCount,
+          MaxResultCount: ordersPageSize,
+        },
+        EndPoints.GetAllOrders,
+      );
+      // A list reply is kept whatever its "success" says.
+      const page = ProviderAllOrdersModel.fromJson(reply);
+      this.currentOrdersModel = page;
+      this.emit(new GetCurrentOrdersSuccessState());
+      return { ok: true, page };
+    } catch (error) {
+      this.addError(error);
+      this.emit(new GetCurrentOrdersErrorState());
+      return { ok: false, offline: isConnectionFailure(error) };
+    }
+  }
+
+  /** Reports the position the splash captured; tells the provider how it went. Never rejects. */
+  async updateProviderLocation(): Promise<void> {
+    let updated = false;
+    try {
+      const reply = await this.api.postDataWithAuthorization(
+        {
+          CurrentLatitude: KeyConst.currentLatLng.latitude,
+          CurrentLongitude: KeyConst.currentLatLng.longitude,
+        },
+        EndPoints.UpdateProviderLocation,
+      );
+      updated = reply?.success === true;
+    } catch (error) {
+      this.addError(error);
+    }
+    // The home that asked is gone (signed out, say): its notices would land on another screen.
+    if (this.isClosed) return;
+    // Not awaited: a toast resolves only when it leaves the screen.
+    if (updated) void this.ui.showDefaultToast(tr('location_updated_successfully'));
+    else {
+      void this.ui.showDefaultToast(tr('make_sure_you_have_internet_to_update_location'), {
+        toastLength: 'long',
+      });
+    }
+  }
+
+  /**
+   * Flips the provider's ready flag at once and asks the backend to follow. A refusal leaves
+   * her not ready, whichever way she was switching; a failed request puts the flag back.
+   */
+  async changeIsReady(): Promise<void> {
+    const user = KeyConst.currentUser;
+    if (!user) return;
+    const before = user.isReady;
+    const next = before !== true;
+    user.isReady = next;
+    this.isReadyLoading = true;
+    this.emit(new ChangeIsReadyLoadingState());
+    let reply: Record<string, unknown>;
+    try {
+      reply = await this.api.postDataWithAuthorization(
+        { IsReady: next },
+        EndPoints.ToggleProviderReady,
+      );
+    } catch (error) {
+      this.addError(error);
+      user.isReady = before;
+      this.isReadyLoading = false;
+      this.emit(new ChangeIsReadyErrorState());
+      return;
+    }
+    if (reply?.success === true) {
+      void this.ui.showDefaultToast(
+        next ? `${tr('you_are_ready')} ✅` : `${tr('you_are_not_ready')} ❌`,
+      );
+      this.isReadyLoading = false;
+      this.emit(new ChangeIsReadySuccessState());
+      return;
+    }
+    void this.ui.showDefaultToast(
+      typeof reply?.message === 'string' ? reply.message : tr('error_occurred'),
+    );
+    user.isReady = false;
+    this.isReadyLoading = false;
+    this.emit(new ChangeIsReadyErrorState());
+  }
+
+  /** Renews the session (settings or a subscription may have changed it). Emits nothing. */
+  async refreshToken(): Promise<void> {
+    await this.refreshExchange();
+  }
+}
+
+function isConnectionFailure(error: unknown): boolean {
+  return error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
+}

@@ -1,0 +1,162 @@
+import type { Orders } from '../../../models/orders/Orders';
+import { ordersPageSize, type CurrentOrdersResult } from '../cubit/HomeCubit';
+
+/** Why the last page did not arrive: no connection, or anything else. */
+export type PageFailureKind = 'offline' | 'error';
+
+/** The home's list: every order received so far and where the next page starts. */
+export interface OrderPaging {
+  readonly orders: readonly Orders[];
+  /** Offset of the next page to ask for. */
+  readonly skip: number;
+  /** A page request is in flight. */
+  readonly isLoading: boolean;
+  /** The last page reply held no orders. */
+  readonly allLoaded: boolean;
+  /** A reload from the first page was asked for (it overrides `allLoaded`). */
+  readonly isRefreshing: boolean;
+  /** Set when the last page asked for failed; cleared by the next reply or a reload. */
+  readonly failure?: { readonly firstPage: boolean; readonly kind: PageFailureKind };
+}
+
+export const initialPaging: OrderPaging = {
+  orders: [],
+  skip: 0,
+  isLoading: false,
+  allLoaded: false,
+  isRefreshing: false,
+};
+
+export type PageOutcome = { orders: readonly Orders[] } | { failure: PageFailureKind };
+
+export type PagingEvent =
+  { type: 'started' } | { type: 'settled'; outcome: PageOutcome } | { type: 'reload' };
+
+/** Whether a further page may be asked for at all. */
+export function mayFetch(state: OrderPaging): boolean {
+  return !state.allLoaded || state.isRefreshing;
+}
+
+export function pagingReducer(state: OrderPaging, event: PagingEvent): OrderPaging {
+  switch (event.type) {
+    case 'started':
+      return { ...state, isLoading: true };
+    case 'reload':
+      return { ...initialPaging, isRefreshing: true };
+    case 'settled': {
+      const { outcome } = event;
+      if ('failure' in outcome) {
+        // Nothing is appended and the offset stays, so the same page is asked for next time.
+        return {
+          ...state,
+          isLoading: false,
+          isRefreshing: false,
+          failure: { firstPage: state.skip === 0, kind: outcome.failure },
+        };
+      }
+      return {
+        orders: appendNew(state.orders, outcome.orders),
+        skip: state.skip + ordersPageSize,
+        isLoading: false,
+        isRefreshing: false,
+        // The end is the first empty page, not "totalCount" nor a short page.
+        allLoaded: outcome.orders.length === 0,
+      };
+    }
+  }
+}
+
+/**
+ * Offsets shift when orders come or go between two page requests, so a page may repeat an
+ * order already shown; a second card with the same key would confuse the list.
+ */
+function appendNew(shown: readonly Orders[], page: readonly Orders[]): readonly Orders[] {
+  if (page.length === 0) return shown;
+  const ids = new Set(shown.map((o) => o.id).filter((id) => id !== undefined));
+  const fresh = page.filter((o) => o.id === undefined || !ids.has(o.id));
+  return fresh.length === 0 ? shown : [...shown, ...fresh];
+}
+
+/** The holder's reply to one page request, as the list takes it. */
+export function outcomeOf(result: CurrentOrdersResult): PageOutcome {
+  if (!result.ok) return { failure: result.offline ? 'offline' : 'error' };
+  return { orders: result.page.orders ?? [] };
+}
+
+type Listener = () => void;
+
+/**
+ * Runs the list's page requests: one at a time, each appended to what is shown. A reload does
+ * not wait for a request in flight; that request's page is dropped when it arrives, so the
+ * reloaded list never mixes in a page of the list it replaced.
+ */
+export class OrderPager {
+  private current: OrderPaging = initialPaging;
+  private generation = 0;
+  /** The generation whose request is in flight, if any. */
+  private inFlight: number | undefined;
+  private disposed = false;
+  /**
+   * The last page failed. Reaching the end again does not retry by itself (a list that fits
+   * on the screen "reaches its end" at every redraw, and would retry without pause); the
+   * provider scrolls away and back, taps retry, or pulls.
+   */
+  private stalled = false;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly fetchPage: (skip: number) => Promise<PageOutcome>) {}
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): OrderPaging => this.current;
+
+  /** Loads the next page into the list, unless the end was reached or a page is on its way. */
+  async mockFetch(): Promise<void> {
+    if (this.disposed || !mayFetch(this.current) || this.inFlight === this.generation) return;
+    const generation = this.generation;
+    this.inFlight = generation;
+    this.apply({ type: 'started' });
+    const outcome = await this.fetchPage(this.current.skip);
+    if (this.disposed || generation !== this.generation) return;
+    this.inFlight = undefined;
+    this.stalled = 'failure' in outcome;
+    this.apply({ type: 'settled', outcome });
+  }
+
+  /** The list has been scrolled to its end. */
+  endReached(): void {
+    if (this.stalled || this.current.isLoading) return;
+    void this.mockFetch();
+  }
+
+  /** The list has been scrolled away from its end: the next arrival there may ask again. */
+  leftEnd(): void {
+    this.stalled = false;
+  }
+
+  /** Starts the list over from the first page. */
+  reload(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.generation += 1;
+    this.inFlight = undefined;
+    this.stalled = false;
+    this.apply({ type: 'reload' });
+    return this.mockFetch();
+  }
+
+  /** The list is gone: replies still on their way change nothing and tell no one. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private apply(event: PagingEvent): void {
+    this.current = pagingReducer(this.current, event);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
