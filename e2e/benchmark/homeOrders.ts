@@ -6,41 +6,35 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { demoProvider } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession } from '../harness/appSession';
-import { devPost } from '../harness/devBackend';
+import { setProviderOrders } from '../../server/src/orders/testSupport';
 import { signIn, waitForScreen } from '../harness/screens';
 
 const total = Number(process.env.BENCH_ORDERS ?? 1000);
 const pageSize = 16;
 
-interface PageTiming {
-  skip: number;
-  count: number;
-  ms: number;
-}
-
-/** Records, inside the page, when each orders reply arrived and when its first card appeared. */
-function instrument(): void {
-  const timings: { skip: number; count: number; ms: number }[] = [];
-  (window as unknown as { __pageTimings: typeof timings }).__pageTimings = timings;
-  const original = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const response = await original(input, init);
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!url.endsWith('/api/mobile/GetAllOrders')) return response;
-    const skip = (JSON.parse(String(init?.body ?? '{}')) as { SkipCount?: number }).SkipCount ?? -1;
-    const reply = (await response.clone().json()) as { orders?: { id: number }[] };
-    const arrived = performance.now();
-    const first = reply.orders?.[0]?.id;
-    if (first !== undefined) {
-      const look = () => {
-        if (document.querySelector(`[data-testid="order-card-${first}"]`)) {
-          timings.push({ skip, count: reply.orders?.length ?? 0, ms: performance.now() - arrived });
-        } else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    } else timings.push({ skip, count: 0, ms: 0 });
-    return response;
-  };
+/**
+ * Inside the page: when each orders reply finished arriving (resource timing) and when the
+ * first card of each page entered the document (a mutation observer), without touching the
+ * app's own requests.
+ */
+function instrument(firstIds: number[]): void {
+  const w = window as unknown as { __replies: number[]; __cards: Record<number, number> };
+  w.__replies = [];
+  w.__cards = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.endsWith('/api/mobile/GetAllOrders')) w.__replies.push(entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const waiting = new Set(firstIds);
+  new MutationObserver(() => {
+    for (const id of waiting) {
+      if (document.querySelector(`[data-testid="order-card-${id}"]`)) {
+        w.__cards[id] = performance.now();
+        waiting.delete(id);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 async function measure(cdp: CDPSession, page: Page) {
@@ -48,7 +42,12 @@ async function measure(cdp: CDPSession, page: Page) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const cards = await page.evaluate(() => document.querySelectorAll('[data-testid^="order-card-"]').length);
+  const cards = await page.evaluate(
+    () =>
+      document.querySelectorAll(
+        '[data-testid^="order-card-"]:not([data-testid*="-client-"]):not([data-testid*="-chip-"])',
+      ).length,
+  );
   return { heapMb: heap / 1024 / 1024, nodes, cards };
 }
 
@@ -56,51 +55,72 @@ async function main() {
   const session = await startAppSession();
   const { page, server } = session;
   const phone = demoProvider('subscribed').phone;
-  await devPost(server, '/dev/orders/reset', { providerPhone: phone, current: total, past: 0 });
-  await page.addInitScript(instrument);
+  // Newest first, as the list answers them: page k starts with ids[16k].
+  const ids = [...setProviderOrders(server, phone, { current: total }).current].reverse();
+  const firstIds = ids.filter((_, i) => i % pageSize === 0);
+  await page.addInitScript(instrument, firstIds);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
 
   await session.open();
   await signIn(page, 'subscribed');
   await waitForScreen(page, 'home', 20_000);
-  await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 20_000 });
+  await page.locator(`[data-testid="order-card-${ids[0]}"]`).waitFor({ timeout: 20_000 });
   const first = await measure(cdp, page);
 
-  const pages = Math.ceil(total / pageSize);
   const list = page.locator('[data-testid="home-orders-list"]');
+  const lastCard = page.locator(`[data-testid="order-card-${ids[ids.length - 1]}"]`);
   const started = Date.now();
-  while (true) {
-    const loaded = await page.evaluate(
-      () => (window as unknown as { __pageTimings: PageTiming[] }).__pageTimings.length,
-    );
-    if (loaded >= pages + 1 || Date.now() - started > 180_000) break;
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(60);
+  while (!(await lastCard.count()) && Date.now() - started < 180_000) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(40);
   }
   await page.waitForTimeout(500);
   const last = await measure(cdp, page);
-  const timings = await page.evaluate(
-    () => (window as unknown as { __pageTimings: PageTiming[] }).__pageTimings,
-  );
-  const withOrders = timings.filter((t) => t.count > 0);
-  const loadedOrders = withOrders.reduce((n, t) => n + t.count, 0);
-  const worst = Math.max(...withOrders.map((t) => t.ms));
-  const median = withOrders.map((t) => t.ms).sort((a, b) => a - b)[Math.floor(withOrders.length / 2)];
+  const { replies, cards } = await page.evaluate(() => {
+    const w = window as unknown as { __replies: number[]; __cards: Record<number, number> };
+    return { replies: w.__replies, cards: w.__cards };
+  });
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      JSON.stringify({ replies: replies.slice(0, 3), cards: Object.entries(cards).slice(0, 3) }),
+    );
+  if (process.env.BENCH_DEBUG) {
+    console.log(
+      JSON.stringify({ replies: replies.slice(0, 3), cards: Object.entries(cards).slice(0, 3) }),
+    );
+  }
+  const perPage = firstIds
+    .map((id, k) => cards[id] - replies[k])
+    .filter((ms) => Number.isFinite(ms));
+  const worst = Math.max(...perPage);
+  if (process.env.BENCH_DEBUG) console.log(perPage.map((ms) => ms.toFixed(0)).join(' '));
+  const median = [...perPage].sort((a, b) => a - b)[Math.floor(perPage.length / 2)];
+  const shown = Object.keys(cards).length;
 
-  console.log(`Home with ${loadedOrders} current orders in ${withOrders.length} pages (Chromium, headless)`);
+  console.log(`Home with ${total} current orders in ${firstIds.length} pages (Chromium, headless)`);
   console.log('                     JS heap     DOM nodes   cards in DOM');
-  console.log(`  after page 1     ${first.heapMb.toFixed(1).padStart(6)} MB  ${String(first.nodes).padStart(9)}   ${first.cards}`);
-  console.log(`  after last page  ${last.heapMb.toFixed(1).padStart(6)} MB  ${String(last.nodes).padStart(9)}   ${last.cards}`);
-  console.log(`  ratio            ${(last.heapMb / first.heapMb).toFixed(2).padStart(6)}×    ${(last.nodes / first.nodes).toFixed(2).padStart(8)}×`);
-  console.log(`  reply → first card on screen: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`);
+  console.log(
+    `  after page 1     ${first.heapMb.toFixed(1).padStart(6)} MB  ${String(first.nodes).padStart(9)}   ${first.cards}`,
+  );
+  console.log(
+    `  after last page  ${last.heapMb.toFixed(1).padStart(6)} MB  ${String(last.nodes).padStart(9)}   ${last.cards}`,
+  );
+  console.log(
+    `  ratio            ${(last.heapMb / first.heapMb).toFixed(2).padStart(6)}×    ${(last.nodes / first.nodes).toFixed(2).padStart(8)}×`,
+  );
+  console.log(
+    `  reply → first card of the page in the document: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
+  );
   const goals = [
-    ['all orders loaded', loadedOrders === total],
+    ['every page reached the screen', shown === firstIds.length],
     ['heap at most 2× the first page', last.heapMb <= 2 * first.heapMb],
     ['nodes at most 2× the first page', last.nodes <= 2 * first.nodes],
     ['every page on screen within 50 ms of its reply', worst <= 50],
   ] as const;
-  for (const [goal, met] of goals) console.log(`  ${met ? 'met ' : 'MISSED'}  ${goal}`);
+  for (const [goal, met] of goals) console.log(`  ${met ? 'met   ' : 'MISSED'}  ${goal}`);
 
   await session.close();
   await closeBrowser();

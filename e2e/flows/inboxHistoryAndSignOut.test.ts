@@ -24,7 +24,9 @@ async function signedInHome(): Promise<AppSession> {
 }
 
 function unread(s: AppSession): number {
-  const row = s.server.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE state <> 1').get() as { n: number };
+  const row = s.server.db
+    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE state <> 1')
+    .get() as { n: number };
   return row.n;
 }
 
@@ -42,10 +44,13 @@ describe('the notification inbox', () => {
     assert.equal(unread(s), 0);
     const calls = s.apiCalls.map((c) => c.path);
     assert.ok(calls.indexOf('UpdateAllNotificationState') > calls.indexOf('GetNotifications'));
-    assert.equal(s.apiCalls.find((c) => c.path === 'GetNotifications')?.raw, '{"start":0,"length":100}');
+    assert.equal(
+      s.apiCalls.find((c) => c.path === 'GetNotifications')?.raw,
+      '{"start":0,"length":100}',
+    );
     await entry.click();
     await waitForScreen(page, 'order-details');
-    await page.getByText('#103').first().waitFor();
+    await byTestId(page, 'order-details').getByText('#103').first().waitFor();
   });
 });
 
@@ -58,7 +63,9 @@ describe('the order history', () => {
     await byTestId(page, 'settings-OldOrders').click();
     await waitForScreen(page, 'old-orders');
     for (const id of demoOrderIds.past) await byTestId(page, `order-card-${id}`).waitFor();
-    const request = s.apiCalls.find((c) => c.path === 'GetAllOrders' && (c.body as { FilterStatus: number }).FilterStatus === 2);
+    const request = s.apiCalls.find(
+      (c) => c.path === 'GetAllOrders' && (c.body as { FilterStatus: number }).FilterStatus === 2,
+    );
     assert.equal(request?.raw, '{"FilterStatus":2,"SkipCount":0,"MaxResultCount":16}');
   });
 });
@@ -92,9 +99,16 @@ describe('signing in on another device', () => {
     await signIn(second.page, 'subscribed');
     await waitForScreen(second.page, 'home', 15_000);
     await waitForScreen(first.page, 'login', 15_000);
-    await first.page.getByText(ar.another_device_has_logged_in).first().waitFor().catch(async () => {
-      // The backend may send its own text as the body.
-      await first.page.getByText(/جهاز آخر|another device/).first().waitFor();
-    });
+    await first.page
+      .getByText(ar.another_device_has_logged_in)
+      .first()
+      .waitFor()
+      .catch(async () => {
+        // The backend may send its own text as the body.
+        await first.page
+          .getByText(/جهاز آخر|another device/)
+          .first()
+          .waitFor();
+      });
   });
 });

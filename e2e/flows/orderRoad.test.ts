@@ -3,7 +3,11 @@ import { after, afterEach, describe, it } from 'node:test';
 
 import { demoProvider } from '../../server/src/seed/demoProviders';
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
-import { bookProvider, getOrderStatus, setProviderOrders } from '../../server/src/orders/testSupport';
+import {
+  bookProvider,
+  getOrderStatus,
+  setProviderOrders,
+} from '../../server/src/orders/testSupport';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
 
@@ -29,13 +33,24 @@ async function signedInHome(): Promise<AppSession> {
 async function backendStatus(s: AppSession, orderId: number, status: number): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (getOrderStatus(s.server.db, orderId) !== status) {
-    if (Date.now() > deadline) assert.fail(`order ${orderId} is ${getOrderStatus(s.server.db, orderId)}, not ${status}`);
+    if (Date.now() > deadline)
+      assert.fail(`order ${orderId} is ${getOrderStatus(s.server.db, orderId)}, not ${status}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
 
+const details = (s: AppSession) => byTestId(s.page, 'order-details');
+
 async function press(s: AppSession, key: string): Promise<void> {
-  await s.page.getByRole('button', { name: ar[key], exact: true }).click();
+  await details(s).getByRole('button', { name: ar[key], exact: true }).click();
+}
+
+/** The status chip of the open order reads the label of `key`. */
+async function chipReads(s: AppSession, key: string): Promise<void> {
+  await details(s)
+    .locator('[data-testid="order-status-chip"]')
+    .getByText(ar[key], { exact: true })
+    .waitFor();
 }
 
 describe('the road of one order', () => {
@@ -47,8 +62,8 @@ describe('the road of one order', () => {
     const orderId = bookProvider(session.server, phone, { clientName: 'عميلة الاختبار' });
     await page.getByText('التفاصيل', { exact: true }).click();
     await waitForScreen(page, 'order-details');
-    await page.getByText(`#${orderId}`).first().waitFor();
-    await page.getByText(ar.pending, { exact: true }).waitFor();
+    await details(session).getByText(`#${orderId}`).first().waitFor();
+    await chipReads(session, 'pending');
 
     const steps: [string, string, number, string][] = [
       ['accept', 'request_accepted', 2, 'accepted'],
@@ -59,10 +74,10 @@ describe('the road of one order', () => {
       await press(session, button);
       await page.getByText(ar[toast]).first().waitFor();
       await backendStatus(session, orderId, status);
-      await page.getByText(ar[chip], { exact: true }).waitFor();
+      await chipReads(session, chip);
     }
     // A finished order has no action bar.
-    assert.equal(await page.getByRole('button', { name: ar.finish_order, exact: true }).count(), 0);
+    assert.equal(await details(session).locator('[data-testid="order-actions"]').count(), 0);
     const changes = session.apiCalls.filter((c) => c.path === 'ChangeOrderStatus');
     assert.deepEqual(
       changes.map((c) => c.raw),
@@ -82,16 +97,15 @@ describe('the road of one order', () => {
     await press(session, 'refuse');
     await page.getByText(ar.request_refused).first().waitFor();
     await backendStatus(session, pending, 3);
-    await page.getByText(ar.rejected, { exact: true }).waitFor();
-    await page.goBack().catch(() => undefined);
-    await byTestId(page, 'header-back').first().click();
+    await chipReads(session, 'rejected');
+    await details(session).locator('[data-testid="header-back"]').click();
     await waitForScreen(page, 'home');
 
     await byTestId(page, `order-card-${accepted}`).click();
     await waitForScreen(page, 'order-details');
     await press(session, 'cancel');
     await backendStatus(session, accepted, 7);
-    await page.getByText(ar.cancelled, { exact: true }).waitFor();
+    await chipReads(session, 'cancelled');
   });
 
   it('a failed status change shows its toast and leaves the order as it was', async () => {
@@ -105,8 +119,8 @@ describe('the road of one order', () => {
     await waitForScreen(page, 'order-details');
     await press(session, 'accept');
     await page.getByText(ar.error_occurred).first().waitFor();
-    await page.getByText(ar.pending, { exact: true }).waitFor();
-    await page.getByRole('button', { name: ar.accept, exact: true }).waitFor();
+    await chipReads(session, 'pending');
+    await details(session).getByRole('button', { name: ar.accept, exact: true }).waitFor();
     assert.equal(getOrderStatus(session.server.db, pending), 1);
   });
 });
@@ -114,31 +128,59 @@ describe('the road of one order', () => {
 describe('the current orders', () => {
   it('come page by page: 16, 16, 5, then an empty page, four requests and 37 cards', async () => {
     session = await startAppSession();
-    setProviderOrders(session.server, phone, { current: 37 });
+    // Newest first, as the list shows them.
+    const ids = [...setProviderOrders(session.server, phone, { current: 37 }).current].reverse();
+    const pageSizes: number[] = [];
+    session.page.on('response', async (response) => {
+      if (!response.url().endsWith('/api/mobile/GetAllOrders')) return;
+      pageSizes.push(((await response.json()) as { orders: unknown[] }).orders.length);
+    });
     await session.open();
     await signIn(session.page, 'subscribed');
     await waitForScreen(session.page, 'home', 15_000);
     const { page, apiCalls } = session;
     const pages = () => apiCalls.filter((c) => c.path === 'GetAllOrders');
     const list = byTestId(page, 'home-orders-list');
+    // react-native-web's list takes scrollTo({x, y}); set the position directly instead.
+    const toEnd = () =>
+      list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
     const deadline = Date.now() + 20_000;
     while (pages().length < 4 && Date.now() < deadline) {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await toEnd();
       await page.waitForTimeout(150);
     }
     await page.waitForTimeout(800);
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await toEnd();
     await page.waitForTimeout(500);
     const bodies = pages().map((c) => c.body as Record<string, unknown>);
-    assert.deepEqual(bodies.map((b) => b.SkipCount), [0, 16, 32, 48]);
+    assert.deepEqual(
+      bodies.map((b) => b.SkipCount),
+      [0, 16, 32, 48],
+      JSON.stringify(apiCalls.map((c) => c.path)),
+    );
     for (const b of bodies) {
-      assert.deepEqual(Object.keys(b), ['FilterStatus', 'CurrentLatitude', 'CurrentLongitude', 'SkipCount', 'MaxResultCount']);
+      assert.deepEqual(Object.keys(b), [
+        'FilterStatus',
+        'CurrentLatitude',
+        'CurrentLongitude',
+        'SkipCount',
+        'MaxResultCount',
+      ]);
       assert.equal(b.FilterStatus, 1);
       assert.equal(b.MaxResultCount, 16);
     }
     // Every page is preceded by a position report.
-    const paths = apiCalls.map((c) => c.path).filter((p) => p === 'GetAllOrders' || p === 'UpdateProviderLocation');
-    assert.deepEqual(paths.slice(0, 8), Array(4).fill(['UpdateProviderLocation', 'GetAllOrders']).flat());
-    assert.equal(await page.locator('[data-testid^="order-card-"]').count(), 37);
+    const paths = apiCalls
+      .map((c) => c.path)
+      .filter((p) => p === 'GetAllOrders' || p === 'UpdateProviderLocation');
+    assert.deepEqual(
+      paths.slice(0, 8),
+      Array(4).fill(['UpdateProviderLocation', 'GetAllOrders']).flat(),
+    );
+    // 37 orders arrived; the last is on screen (the list keeps only the cards near the view).
+    assert.deepEqual(pageSizes, [16, 16, 5, 0]);
+    await byTestId(page, `order-card-${ids[36]}`).waitFor();
   });
 });

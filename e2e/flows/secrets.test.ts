@@ -50,6 +50,15 @@ it('no access token, password or code reaches the web storage or the console', a
   await waitForScreen(page, 'home', 15_000);
 
   assert.ok(secrets.length >= 4, `collected ${secrets.length} secrets`);
+  // The test build logs holder changes and reply headers, so there is something to search.
+  assert.ok(
+    session.consoleLines.some((l) => l.startsWith('onChange -- ')),
+    'the app logged its states',
+  );
+  assert.ok(
+    session.consoleLines.some((l) => l.includes('Response Headers')),
+    'the app logged reply headers',
+  );
   const stored = await webStorageDump(session);
   const logged = session.consoleLines.join('\n');
   for (const secret of secrets) {

@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debugLog';
+import { debugLog, debugLogEnabled } from '../log/debugLog';
 import { redact, redactText } from '../log/redact';
 import type { AnyCubit } from './Cubit';
 import type { CubitObserver } from './CubitObserver';
@@ -13,9 +13,13 @@ export function describeState(state: object): string {
 /** Writes one debug line per holder event; tokens, passwords and codes are masked. */
 export class MyStateObserver implements CubitObserver {
   private readonly write: (line: string) => void;
+  private readonly quiet: boolean;
 
-  constructor(sink: (line: string) => void = (line) => debugLog(line)) {
-    this.write = (line) => sink(redactText(line));
+  /** Without a sink of its own it writes to the debug log, and formats nothing when that is off. */
+  constructor(sink?: (line: string) => void) {
+    this.quiet = !sink && !debugLogEnabled;
+    const out = sink ?? ((line: string) => debugLog(line));
+    this.write = (line) => out(redactText(line));
   }
 
   onCreate(cubit: AnyCubit): void {
@@ -23,6 +27,7 @@ export class MyStateObserver implements CubitObserver {
   }
 
   onChange(cubit: AnyCubit, previous: object, next: object): void {
+    if (this.quiet) return;
     this.write(
       `onChange -- ${cubit.constructor.name}, Change { currentState: ${describeState(previous)}, nextState: ${describeState(next)} }`,
     );

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -88,6 +88,31 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
   const user = KeyConst.currentUser;
   const canReceive = user?.isReady === true && user?.isSubscribed === true;
   const bottomInset = insets?.bottom ?? 0;
+  const title = `${t('welcome')}, ${user?.name ?? ''}`;
+  const subtitle = t(canReceive ? 'able_to_receive_orders' : 'not_able_to_receive_orders');
+  const heading = t('my_orders');
+  // The header is the same element until what it shows changes, so a new page of orders
+  // re-renders only the new cards, not the provider's card and the countdown above them.
+  // The session user is replaced on a refresh and its flags change in place on a ready
+  // switch; either gives the header a new key, so it shows them.
+  const sessionKey = `${user?.name}|${user?.isReady}|${user?.isSubscribed}|${user?.avatarPath}`;
+  const header = useMemo(
+    () => (
+      <View key={sessionKey}>
+        <HomeUserData cubit={cubit} title={title} subtitle={subtitle} />
+        <SubscriptionContainer />
+        <CustomText
+          text={heading}
+          color={colors.navy}
+          fontSize={17}
+          fontWeight="700"
+          accessibilityRole="header"
+          style={styles.heading}
+        />
+      </View>
+    ),
+    [cubit, title, subtitle, heading, sessionKey],
+  );
 
   return (
     <View style={styles.fill} testID="home-default">
@@ -97,24 +122,7 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
           data={paging.orders}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ListHeaderComponent={
-            <View>
-              <HomeUserData
-                cubit={cubit}
-                title={`${t('welcome')}, ${user?.name ?? ''}`}
-                subtitle={t(canReceive ? 'able_to_receive_orders' : 'not_able_to_receive_orders')}
-              />
-              <SubscriptionContainer />
-              <CustomText
-                text={t('my_orders')}
-                color={colors.navy}
-                fontSize={17}
-                fontWeight="700"
-                accessibilityRole="header"
-                style={styles.heading}
-              />
-            </View>
-          }
+          ListHeaderComponent={header}
           ListEmptyComponent={
             failure?.firstPage ? (
               <LoadFailure kind={failure.kind} onRetry={reload} />

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
-import { Picture } from '../../../core/components/Picture';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { colors } from '../../../core/theme/colors';
 import { cardLookOf } from '../../../models/orders/OrderStatus';
@@ -50,10 +49,10 @@ export const HomeOrderWidget = memo(function HomeOrderWidget({
       testID={`order-card-${orderId}`}
     >
       <View style={styles.tile}>
-        <Picture
+        <Image
           source={require('../../../../assets/images/bell_dot.png')}
-          width={73}
-          height={85}
+          style={styles.bell}
+          accessible={false}
         />
       </View>
       <View style={styles.middle}>
@@ -92,6 +91,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
   },
   tile: { width: 73, height: 85, alignItems: 'center', justifyContent: 'center' },
+  // A plain bundled picture: the card stands hundreds of times in a list, so it takes the
+  // lightest image view there is.
+  bell: { width: 73, height: 85 },
   middle: { flex: 1, gap: 4, alignItems: 'flex-start' },
   end: { alignItems: 'center', gap: 4 },
 });
