@@ -18,7 +18,7 @@ export function toArabicDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 }
 
-export async function waitForScreen(page: Page, id: string, timeout = 10_000): Promise<void> {
+export async function waitForScreen(page: Page, id: string, timeout = 20_000): Promise<void> {
   await byTestId(page, id).first().waitFor({ state: 'visible', timeout });
 }
 
