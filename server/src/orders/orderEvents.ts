@@ -86,11 +86,15 @@ export function changeOrderStatus(
   // Another request moved it first (a double tap, a second device).
   if (!changed) return { kind: 'not_allowed' };
 
-  const receipts = pushToProvider(db, push, provider.id, (lang) =>
-    orderMessage(transition.pushType, order.id, {
-      title: t(lang, transition.reply),
-      body: t(lang, 'order_push_body', orderTexts(db, order, lang)),
-    }),
+  const receipts = pushToProvider(
+    db,
+    push,
+    provider.id,
+    (lang) =>
+      orderMessage(transition.pushType, order.id, {
+        title: t(lang, transition.reply),
+        body: t(lang, 'order_push_body', orderTexts(db, order, lang)),
+      }),
     { exceptSessionId: bySessionId },
   );
   return { kind: 'changed', reply: transition.reply, receipts };

@@ -33,7 +33,9 @@ export default function SettingsPage() {
               accessibilityRole="button"
               accessibilityLabel={t(entry.titleKey)}
               testID={`settings-${entry.route}`}
-              onPress={() => void navigation.navigatorTo(entry.route as Extract<RouteName, Entry['route']>)}
+              onPress={() =>
+                void navigation.navigatorTo(entry.route as Extract<RouteName, Entry['route']>)
+              }
               style={styles.row}
             >
               <CustomText text={t(entry.titleKey)} color={colors.ink} fontSize={16} maxLine={1} />
