@@ -5,6 +5,8 @@ import { KeyConst } from '../../const/KeyConst';
 import { useAppHolders } from '../../core/app/AppHolders';
 import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { FadingCircle } from '../home/widgets/FadingCircle';
+import { colors } from '../../core/theme/colors';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../core/components/TopHeader';
 import { useCubitState } from '../../core/cubit/useCubit';
@@ -69,7 +71,7 @@ export default function OldOrdersPage() {
         <View style={styles.screen}>{body}</View>
         {list.isLoading && list.skip !== 0 && (
           <View style={styles.strip} testID="old-orders-more">
-            <LoadingWidget size={50} color="#D99EF8" />
+            <FadingCircle size={50} color={colors.pink} cycleMs={800} />
           </View>
         )}
       </View>
