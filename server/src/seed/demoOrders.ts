@@ -415,7 +415,7 @@ export const demoNotifications: readonly DemoNotification[] = [
     entityName: 'Order',
     typeName: 'OrderRated',
     messageAr: 'قيّمت هيفاء الدوسري الطلب #105 بخمس نجوم',
-    messageEn: 'هيفاء الدوسري rated order #105 five stars.',
+    messageEn: 'Order #105 was rated five stars by هيفاء الدوسري.',
     sender: clientSender(1),
     read: false,
     createdHoursAgo: 48,
