@@ -1,10 +1,10 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Dimensions, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstant } from '../../util/AppConstant';
 import { colors } from '../theme/colors';
 import { DefaultBtn } from './DefaultBtn';
 import { typeface } from './fontFor';
+import { DimmedDialogLayer } from './overlay/DimmedDialogLayer';
 import { overlayStore, type LayerControls } from './overlay/overlayStore';
 
 export interface ConfirmationPopupOptions {
@@ -18,7 +18,6 @@ export interface ConfirmationPopupOptions {
   onNo?: () => void;
 }
 
-const fadeMs = 150;
 const openPopups: number[] = [];
 
 /**
@@ -58,89 +57,59 @@ function ConfirmationLayer({
   const window = Dimensions.get('window');
   const screenHeight = options.screenHeight ?? window.height;
   const screenWidth = options.screenWidth ?? window.width;
-  const [opacity] = useState(() => new Animated.Value(0));
-  const exited = useEffectEvent(onExited);
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: closing ? 0 : 1,
-      duration: fadeMs,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (closing && finished) exited();
-    });
-    return () => animation.stop();
-  }, [closing, opacity]);
-
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity }]}
-      pointerEvents={closing ? 'none' : 'auto'}
+    <DimmedDialogLayer
+      closing={closing}
+      close={close}
+      onExited={onExited}
+      sideInset={20}
+      dialogStyle={styles.dialog}
+      barrierTestID="confirmation-barrier"
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={close}
-        accessible={false}
-        testID="confirmation-barrier"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <View
-          role="dialog"
-          accessibilityViewIsModal
-          onAccessibilityEscape={close}
-          style={styles.dialog}
+      <View style={styles.card}>
+        <Text
+          allowFontScaling={false}
+          style={[
+            styles.message,
+            {
+              paddingHorizontal: screenWidth / 20,
+              paddingTop: screenHeight / 14,
+              marginBottom: screenHeight / 20,
+            },
+          ]}
         >
-          <View style={styles.card}>
-            <Text
-              allowFontScaling={false}
-              style={[
-                styles.message,
-                {
-                  paddingHorizontal: screenWidth / 20,
-                  paddingTop: screenHeight / 14,
-                  marginBottom: screenHeight / 20,
-                },
-              ]}
-            >
-              {options.message}
-            </Text>
-            <View
-              style={[styles.row, { gap: screenWidth / 20, paddingHorizontal: screenWidth / 20 }]}
-            >
-              <View style={styles.cell}>
-                <DefaultBtn
-                  text={options.yesText}
-                  onTap={options.onYes}
-                  textColor={colors.white}
-                  fontSize={15}
-                  fontWeight="700"
-                  height={50}
-                />
-              </View>
-              <View style={styles.cell}>
-                <DefaultBtn
-                  text={options.noText}
-                  onTap={options.onNo}
-                  backgroundColor={colors.white}
-                  borderColor={colors.pink}
-                  textColor={colors.pink}
-                  fontSize={15}
-                  fontWeight="700"
-                  height={50}
-                />
-              </View>
-            </View>
+          {options.message}
+        </Text>
+        <View style={[styles.row, { gap: screenWidth / 20, paddingHorizontal: screenWidth / 20 }]}>
+          <View style={styles.cell}>
+            <DefaultBtn
+              text={options.yesText}
+              onTap={options.onYes}
+              textColor={colors.white}
+              fontSize={15}
+              fontWeight="700"
+              height={50}
+            />
+          </View>
+          <View style={styles.cell}>
+            <DefaultBtn
+              text={options.noText}
+              onTap={options.onNo}
+              backgroundColor={colors.white}
+              borderColor={colors.pink}
+              textColor={colors.pink}
+              fontSize={15}
+              fontWeight="700"
+              height={50}
+            />
           </View>
         </View>
       </View>
-    </Animated.View>
+    </DimmedDialogLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  center: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 20 },
   dialog: { borderRadius: 25, overflow: 'hidden', backgroundColor: 'transparent' },
   card: { backgroundColor: colors.white, borderRadius: 20, margin: 8, paddingBottom: 20 },
   message: {

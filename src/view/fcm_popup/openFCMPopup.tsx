@@ -1,15 +1,14 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
 import { CustomText } from '../../core/components/CustomText';
 import { DefaultBtn } from '../../core/components/DefaultBtn';
+import { DimmedDialogLayer } from '../../core/components/overlay/DimmedDialogLayer';
 import { overlayStore, type LayerControls } from '../../core/components/overlay/overlayStore';
 import { Picture } from '../../core/components/Picture';
 import type { OrderPopupHandle, OrderPopupOptions } from '../../core/notifications/pushDispatch';
 import { colors } from '../../core/theme/colors';
 
-const fadeMs = 150;
 const pictureSize = 130;
 /** The button reads the same in both languages, as the backend's order messages do. */
 const detailsLabel = 'التفاصيل';
@@ -47,85 +46,57 @@ function OrderPopupLayer({
   onExited,
 }: OrderPopupOptions & LayerControls) {
   const { width } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(0));
-  const exited = useEffectEvent(onExited);
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: closing ? 0 : 1,
-      duration: fadeMs,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (closing && finished) exited();
-    });
-    return () => animation.stop();
-  }, [closing, opacity]);
-
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity }]}
-      pointerEvents={closing ? 'none' : 'auto'}
+    <DimmedDialogLayer
+      closing={closing}
+      close={close}
+      onExited={onExited}
+      sideInset={12}
+      dialogStyle={styles.dialog}
+      barrierTestID="order-popup-barrier"
+      dialogTestID="order-popup"
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={close}
-        accessible={false}
-        testID="order-popup-barrier"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <View
-          role="dialog"
-          accessibilityViewIsModal
-          onAccessibilityEscape={close}
-          style={styles.dialog}
-          testID="order-popup"
-        >
-          <View style={styles.card}>
-            <Picture
-              source={require('../../../assets/images/dialog_bg.png')}
-              contentFit="cover"
-              style={styles.cardBackground}
-            />
-            <CustomText
-              text={title}
-              align="center"
-              color={colors.navy}
-              fontSize={17}
-              fontWeight="700"
-              accessibilityRole="header"
-            />
-            <View style={styles.gap12} />
-            <CustomText text={body} align="center" color={colors.muted} fontSize={15} />
-            <View style={styles.gap35} />
-            <View style={styles.button}>
-              <DefaultBtn
-                text={detailsLabel}
-                onTap={onDetails}
-                textColor={colors.white}
-                fontSize={18}
-                fontWeight="700"
-                width={width / 2}
-                height={54}
-              />
-            </View>
-          </View>
-          <View style={styles.picture} pointerEvents="none">
-            <Picture
-              source={require('../../../assets/images/order_popup.png')}
-              width={pictureSize}
-              height={pictureSize}
-            />
-          </View>
+      <View style={styles.card}>
+        <Picture
+          source={require('../../../assets/images/dialog_bg.png')}
+          contentFit="cover"
+          style={styles.cardBackground}
+        />
+        <CustomText
+          text={title}
+          align="center"
+          color={colors.navy}
+          fontSize={17}
+          fontWeight="700"
+          accessibilityRole="header"
+        />
+        <View style={styles.gap12} />
+        <CustomText text={body} align="center" color={colors.muted} fontSize={15} />
+        <View style={styles.gap35} />
+        <View style={styles.button}>
+          <DefaultBtn
+            text={detailsLabel}
+            onTap={onDetails}
+            textColor={colors.white}
+            fontSize={18}
+            fontWeight="700"
+            width={width / 2}
+            height={54}
+          />
         </View>
       </View>
-    </Animated.View>
+      <View style={styles.picture} pointerEvents="none">
+        <Picture
+          source={require('../../../assets/images/order_popup.png')}
+          width={pictureSize}
+          height={pictureSize}
+        />
+      </View>
+    </DimmedDialogLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  center: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 12 },
   dialog: { backgroundColor: 'transparent', paddingTop: pictureSize / 2 },
   card: {
     backgroundColor: colors.white,
