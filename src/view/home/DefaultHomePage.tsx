@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../../const/KeyConst';
 import { CustomText } from '../../core/components/CustomText';
-import { DefaultBtn } from '../../core/components/DefaultBtn';
+import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { useLocalizations, useTr } from '../../core/localization/LocalizationScope';
@@ -210,22 +210,10 @@ const OrderRow = memo(function OrderRow({
 function LoadFailure({ kind, onRetry }: { kind: PageFailureKind; onRetry: () => void }) {
   const t = useTr();
   return (
-    <View style={styles.failure} testID="home-orders-failure">
-      <CustomText
-        text={t(kind === 'offline' ? 'check_internet_connection' : 'error_occurred')}
-        align="center"
-        color={colors.placeholder}
-        fontSize={16}
-        accessibilityRole="alert"
-      />
-      <DefaultBtn
-        text={t('retry')}
-        onTap={onRetry}
-        textColor={colors.white}
-        fontSize={15}
-        fontWeight="700"
-        width={160}
-        height={44}
+    <View testID="home-orders-failure">
+      <RetryPlaceholder
+        message={t(kind === 'offline' ? 'check_internet_connection' : 'error_occurred')}
+        onRetry={onRetry}
         testID="home-orders-retry"
       />
     </View>
@@ -237,7 +225,6 @@ const styles = StyleSheet.create({
   heading: { marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
   separator: { height: 12 },
   empty: { paddingTop: 32 },
-  failure: { alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 32 },
   strip: {
     position: 'absolute',
     start: 0,

@@ -10,7 +10,7 @@ import {
 
 import { KeyConst } from '../../const/KeyConst';
 import { CustomText } from '../../core/components/CustomText';
-import { DefaultBtn } from '../../core/components/DefaultBtn';
+import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
 import { GradientBox } from '../../core/components/GradientBox';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
@@ -46,14 +46,9 @@ export default function NotificationPage() {
     // Nothing stored to fall back on: offer another try rather than an endless spinner.
     body = (
       <View style={styles.failed}>
-        <CustomText text={t('error_occurred')} color={colors.placeholder} align="center" />
-        <DefaultBtn
-          text={t('retry')}
-          onTap={reload}
-          width={160}
-          height={50}
-          textColor={colors.white}
-          fontWeight="700"
+        <RetryPlaceholder
+          message={t('error_occurred')}
+          onRetry={reload}
           testID="notifications-retry"
         />
       </View>

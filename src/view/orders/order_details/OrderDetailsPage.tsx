@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 
 import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
-import { DefaultBtn } from '../../../core/components/DefaultBtn';
+import { RetryPlaceholder } from '../../../core/components/RetryPlaceholder';
 import { LoadingWidget } from '../../../core/components/LoadingWidget';
 import { Picture } from '../../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../../core/components/ScaffoldBackgroundContainer';
@@ -85,16 +85,7 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
     // try instead of leaving the provider in front of a spinner.
     content = (
       <ScrollView contentContainerStyle={styles.failed} refreshControl={refresh}>
-        <CustomText text={t('error_occurred')} color={colors.placeholder} align="center" />
-        <DefaultBtn
-          text={t('retry')}
-          onTap={reload}
-          width={160}
-          height={50}
-          textColor={colors.white}
-          fontWeight="700"
-          testID="order-retry"
-        />
+        <RetryPlaceholder message={t('error_occurred')} onRetry={reload} testID="order-retry" />
       </ScrollView>
     );
   } else {
