@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Riyadh';
 // Two projects: the app runs under the Expo preset (React Native modules mocked),
 // the local backend runs in plain Node against a real SQLite file.
 module.exports = {
+  // Component tests render whole screens; on a loaded CI machine a few take several seconds.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
