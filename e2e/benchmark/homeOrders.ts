@@ -17,7 +17,7 @@ const pageSize = 16;
  * first card of each page entered the document (a mutation observer), without touching the
  * app's own requests.
  */
-function instrument(firstIds: number[]): void {
+function instrument(pageIds: number[][]): void {
   const w = window as unknown as { __replies: number[]; __cards: Record<number, number> };
   w.__replies = [];
   w.__cards = {};
@@ -26,12 +26,18 @@ function instrument(firstIds: number[]): void {
       if (entry.name.endsWith('/api/mobile/GetAllOrders')) w.__replies.push(entry.responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
-  const waiting = new Set(firstIds);
+  // A page is on screen when the first of its cards is: a fast scroll may carry the list past
+  // some cards before they are ever drawn.
+  const selectors = pageIds.map((ids) =>
+    ids.map((id) => `[data-testid="order-card-${id}"]`).join(','),
+  );
+  const waiting = new Set(pageIds.map((_, k) => k));
   new MutationObserver(() => {
-    for (const id of waiting) {
-      if (document.querySelector(`[data-testid="order-card-${id}"]`)) {
-        w.__cards[id] = performance.now();
-        waiting.delete(id);
+    for (const k of waiting) {
+      if (k >= w.__replies.length) break;
+      if (document.querySelector(selectors[k])) {
+        w.__cards[k] = performance.now();
+        waiting.delete(k);
       }
     }
   }).observe(document, { childList: true, subtree: true });
@@ -57,8 +63,10 @@ async function main() {
   const phone = demoProvider('subscribed').phone;
   // Newest first, as the list answers them: page k starts with ids[16k].
   const ids = [...setProviderOrders(server, phone, { current: total }).current].reverse();
-  const firstIds = ids.filter((_, i) => i % pageSize === 0);
-  await page.addInitScript(instrument, firstIds);
+  const pageIds = Array.from({ length: Math.ceil(ids.length / pageSize) }, (_, k) =>
+    ids.slice(k * pageSize, (k + 1) * pageSize),
+  );
+  await page.addInitScript(instrument, pageIds);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
 
@@ -92,15 +100,13 @@ async function main() {
       JSON.stringify({ replies: replies.slice(0, 3), cards: Object.entries(cards).slice(0, 3) }),
     );
   }
-  const perPage = firstIds
-    .map((id, k) => cards[id] - replies[k])
-    .filter((ms) => Number.isFinite(ms));
+  const perPage = pageIds.map((_, k) => cards[k] - replies[k]).filter((ms) => Number.isFinite(ms));
   const worst = Math.max(...perPage);
   if (process.env.BENCH_DEBUG) console.log(perPage.map((ms) => ms.toFixed(0)).join(' '));
   const median = [...perPage].sort((a, b) => a - b)[Math.floor(perPage.length / 2)];
   const shown = Object.keys(cards).length;
 
-  console.log(`Home with ${total} current orders in ${firstIds.length} pages (Chromium, headless)`);
+  console.log(`Home with ${total} current orders in ${pageIds.length} pages (Chromium, headless)`);
   console.log('                     JS heap     DOM nodes   cards in DOM');
   console.log(
     `  after page 1     ${first.heapMb.toFixed(1).padStart(6)} MB  ${String(first.nodes).padStart(9)}   ${first.cards}`,
@@ -112,10 +118,10 @@ async function main() {
     `  ratio            ${(last.heapMb / first.heapMb).toFixed(2).padStart(6)}×    ${(last.nodes / first.nodes).toFixed(2).padStart(8)}×`,
   );
   console.log(
-    `  reply → first card of the page in the document: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
+    `  reply → the page's first card in the document: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
   );
   const goals = [
-    ['every page reached the screen', shown === firstIds.length],
+    ['every page reached the screen', shown === pageIds.length],
     ['heap at most 2× the first page', last.heapMb <= 2 * first.heapMb],
     ['nodes at most 2× the first page', last.nodes <= 2 * first.nodes],
     ['every page on screen within 50 ms of its reply', worst <= 50],
