@@ -26,19 +26,21 @@ function instrument(pageIds: number[][]): void {
       if (entry.name.endsWith('/api/mobile/GetAllOrders')) w.__replies.push(entry.responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
-  // A page is on screen when the first of its cards is: a fast scroll may carry the list past
-  // some cards before they are ever drawn.
-  const selectors = pageIds.map((ids) =>
-    ids.map((id) => `[data-testid="order-card-${id}"]`).join(','),
-  );
-  const waiting = new Set(pageIds.map((_, k) => k));
-  new MutationObserver(() => {
-    for (const k of waiting) {
-      if (k >= w.__replies.length) break;
-      if (document.querySelector(selectors[k])) {
-        w.__cards[k] = performance.now();
-        waiting.delete(k);
-      }
+  // A page is on screen when the first of its cards is (a fast scroll may carry the list past
+  // some cards before they are ever drawn). Only added nodes are looked at, to stay light.
+  const pageOf = new Map<string, number>();
+  pageIds.forEach((ids, k) => ids.forEach((id) => pageOf.set(`order-card-${id}`, k)));
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      record.addedNodes.forEach((node) => {
+        if (!(node instanceof Element)) return;
+        const found = [node, ...Array.from(node.querySelectorAll('[data-testid^="order-card-"]'))];
+        for (const el of found) {
+          const k = pageOf.get(el.getAttribute('data-testid') ?? '');
+          if (k !== undefined && w.__cards[k] === undefined) w.__cards[k] = now;
+        }
+      });
     }
   }).observe(document, { childList: true, subtree: true });
 }

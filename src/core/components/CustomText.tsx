@@ -18,6 +18,34 @@ export interface CustomTextProps extends Omit<TextProps, 'children'> {
   textDecoration?: TextStyle['textDecorationLine'];
 }
 
+// Screens build the same few looks over and over (a list draws hundreds of cards); handing the
+// renderer the same style object for the same look lets it reuse what it resolved before.
+const looks = new Map<string, TextStyle>();
+
+function lookOf(
+  fontWeight: TextStyle['fontWeight'],
+  color: string,
+  fontSize: number,
+  align: TextStyle['textAlign'],
+  textDecoration: TextStyle['textDecorationLine'],
+  height: number | undefined,
+): TextStyle {
+  const key = `${fontWeight}|${color}|${fontSize}|${align}|${textDecoration}|${height}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = {
+      ...typeface(fontWeight),
+      color,
+      fontSize,
+      textAlign: align,
+      textDecorationLine: textDecoration,
+      lineHeight: height === undefined ? undefined : fontSize * height,
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
+
 /** A line of app text. The system font-size setting does not enlarge it. */
 export function CustomText({
   text,
@@ -36,17 +64,7 @@ export function CustomText({
       allowFontScaling={false}
       numberOfLines={maxLine}
       {...rest}
-      style={[
-        {
-          ...typeface(fontWeight),
-          color,
-          fontSize,
-          textAlign: align,
-          textDecorationLine: textDecoration,
-          lineHeight: height === undefined ? undefined : fontSize * height,
-        },
-        style,
-      ]}
+      style={[lookOf(fontWeight, color, fontSize, align, textDecoration, height), style]}
     >
       {text}
     </Text>
