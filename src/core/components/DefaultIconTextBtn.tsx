@@ -1,32 +1,18 @@
 import type { ImageSource } from 'expo-image';
-import { StyleSheet, Text, View, type DimensionValue, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { ButtonFrame } from './ButtonFrame';
 import { customGradientColor } from './customGradientColor';
-import { buttonTextStyle } from './DefaultBtn';
+import { buttonTextStyle, type DefaultBtnProps } from './DefaultBtn';
 import { Picture } from './Picture';
 
-export interface DefaultIconTextBtnProps {
-  text: string;
-  /** Absent: the button is disabled. */
-  onTap?: () => void;
-  fontSize?: number;
-  fontWeight?: TextStyle['fontWeight'];
-  /** Absent: the button takes the width it is given. */
-  width?: DimensionValue;
-  height?: DimensionValue;
-  backgroundColor?: string;
-  borderColor?: string;
-  textColor?: string;
-  shadowColor?: string;
-  elevation?: number;
-  radius?: number;
+/** The gradient button's parameters, with the icon of the label and the outlined look. */
+export interface DefaultIconTextBtnProps extends DefaultBtnProps {
   iconColor?: string;
   iconPath?: number | ImageSource;
   /** Outlined look: only `backgroundColor` and `borderColor` draw the button. */
   withoutGradient?: boolean;
-  testID?: string;
 }
 
 /** A button whose label is a small tinted icon followed by the text. */
