@@ -1,25 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeConfirmationPopup, openConfirmationPopup } from './openConfirmationPopup';
-import { overlayStore } from './overlay/overlayStore';
 import { showAllert } from './showAllert';
+import { flush, track, withOverlayTestTimers } from './testing/overlayTestKit';
 import { renderInLanguage } from './testing/renderInLanguage';
 
 jest.mock('../localization/translationFiles', () => jest.requireActual('./testing/testTables'));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => overlayStore.clear());
-  jest.useRealTimers();
-});
+withOverlayTestTimers();
 
-function track(promise: Promise<void>) {
-  const state = { resolved: false };
-  void promise.then(() => (state.resolved = true));
-  return state;
-}
-
-const flush = () => act(async () => {});
 const options = (extra: Partial<Parameters<typeof openConfirmationPopup>[0]> = {}) => ({
   yesText: 'Delete',
   noText: 'Keep',

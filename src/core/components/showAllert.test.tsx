@@ -1,26 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { overlayStore } from './overlay/overlayStore';
 import { showAllert } from './showAllert';
+import { flush, track, withOverlayTestTimers } from './testing/overlayTestKit';
 import { renderInLanguage } from './testing/renderInLanguage';
 
 jest.mock('../localization/translationFiles', () => jest.requireActual('./testing/testTables'));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => overlayStore.clear());
-  jest.useRealTimers();
-});
-
-/** Runs `promise` to a settled state flag, so a test can ask whether it has resolved yet. */
-function track(promise: Promise<void>) {
-  const state = { resolved: false };
-  void promise.then(() => (state.resolved = true));
-  return state;
-}
-
-const flush = () => act(async () => {});
+withOverlayTestTimers();
 
 describe('showAllert', () => {
   it('shows the title, the message and the translated "ok"', async () => {

@@ -1,25 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { overlayStore } from './overlay/overlayStore';
 import { showAllert } from './showAllert';
 import { showDefaultToast } from './showDefaultToast';
+import { flush, track, withOverlayTestTimers } from './testing/overlayTestKit';
 import { renderInLanguage } from './testing/renderInLanguage';
 
 jest.mock('../localization/translationFiles', () => jest.requireActual('./testing/testTables'));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => overlayStore.clear());
-  jest.useRealTimers();
-});
-
-function track(promise: Promise<void>) {
-  const state = { resolved: false };
-  void promise.then(() => (state.resolved = true));
-  return state;
-}
-
-const flush = () => act(async () => {});
+withOverlayTestTimers();
 
 describe('showDefaultToast', () => {
   it.each([
