@@ -6,16 +6,11 @@
 import { startServer, type StartOptions } from './app';
 import { demoPasswordIsCustom } from './config';
 import { demoPassword, demoProviders, demoRoleLabels } from './seed/demoProviders';
+import { forEachFlag } from './cli/forEachFlag';
 
 function parseArgs(argv: string[]): StartOptions {
   const options: StartOptions = {};
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined || next.startsWith('--')) throw new Error(`${arg} needs a value`);
-      return next;
-    };
+  forEachFlag(argv, (arg, value) => {
     switch (arg) {
       case '--port': {
         const port = Number(value());
@@ -41,7 +36,7 @@ function parseArgs(argv: string[]): StartOptions {
       default:
         throw new Error(`Unknown option ${arg} (try --help)`);
     }
-  }
+  });
   return options;
 }
 

@@ -12,6 +12,7 @@ import { openDatabase } from '../db/database';
 import type { PushGateway } from '../push/PushGateway';
 import { normalizePhone } from '../users/phone';
 import { assignNewOrder } from './orderEvents';
+import { forEachFlag } from '../cli/forEachFlag';
 
 export interface AssignArgs {
   phone: string;
@@ -29,13 +30,7 @@ export function parseAssignArgs(
   env: Record<string, string | undefined> = process.env,
 ): AssignArgs {
   const args: Partial<AssignArgs> = {};
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined || next.startsWith('--')) throw new Error(`${arg} needs a value`);
-      return next;
-    };
+  forEachFlag(argv, (arg, value) => {
     switch (arg) {
       case '--phone':
         args.phone = value();
@@ -55,7 +50,7 @@ export function parseAssignArgs(
       default:
         throw new Error(`Unknown option ${arg}\n${usage}`);
     }
-  }
+  });
   if (!args.phone) throw new Error(`--phone is required\n${usage}`);
   if (args.url && args.dbPath) throw new Error('Give either --url or --db, not both');
   return { ...args, phone: args.phone, dbPath: args.dbPath ?? env.ZELLORA_DB ?? DEFAULT_DB_PATH };
