@@ -1,7 +1,9 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { registerAccountRoutes } from './account/routes';
 import { registerAuthRoutes } from './auth/routes';
 import {
   configuredWhatsappNumber,
@@ -12,7 +14,7 @@ import {
   devRoutesEnabled,
   JSON_BODY_LIMIT_BYTES,
 } from './config';
-import { registerContactRoutes } from './contacts/routes';
+import { registerContactRoutes, registerDevContactRoutes } from './contacts/routes';
 import { openDatabase, type Db } from './db/database';
 import type { AppDeps } from './deps';
 import { HttpFailure, refused, sendJson } from './http/envelope';
@@ -24,6 +26,8 @@ import { consoleLogger, type Logger } from './log';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerDevOrderRoutes } from './orders/devRoutes';
 import { registerOrderRoutes } from './orders/routes';
+import { MEDIA_URL_PREFIX } from './profile/avatarFiles';
+import { registerProfileRoutes } from './profile/routes';
 import { DevPushGateway } from './push/DevPushGateway';
 import { registerDevPushRoutes } from './push/routes';
 import { registerReadinessRoutes } from './readiness/routes';
@@ -43,6 +47,8 @@ export interface StartOptions {
   fresh?: boolean;
   /** Uploaded and placeholder photos. Default: server/public. */
   publicDir?: string;
+  /** Photos providers upload. Default: the "media" folder beside the database. */
+  mediaDir?: string;
   /** Default: on unless ZELLORA_DEV_ROUTES=0. */
   devRoutes?: boolean;
   /** Default: ZELLORA_DEMO_PASSWORD or the built-in demo password. */
@@ -78,6 +84,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     options.staticDir ?? process.env.ZELLORA_STATIC ?? DEFAULT_STATIC_DIR,
   );
   const publicDir = path.resolve(options.publicDir ?? defaultPublicDir);
+  const mediaDir = path.resolve(
+    options.mediaDir ??
+      (dbPath === ':memory:'
+        ? path.join(os.tmpdir(), 'zellora-media')
+        : path.join(path.dirname(path.resolve(dbPath)), 'media')),
+  );
   const devRoutes = options.devRoutes ?? devRoutesEnabled();
   const demoPassword = options.demoPassword ?? configuredDemoPassword();
   const whatsappNumber = options.whatsappNumber ?? configuredWhatsappNumber();
@@ -97,7 +109,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Phones need an FCM-backed PushGateway here; the dev hub serves the web app and tests.
   const push = new DevPushGateway();
   const sms = new DevSmsInbox(log);
-  const deps: AppDeps = { db, push, sms, log, jsonBodyLimit: JSON_BODY_LIMIT_BYTES };
+  const deps: AppDeps = {
+    db,
+    push,
+    sms,
+    log,
+    jsonBodyLimit: JSON_BODY_LIMIT_BYTES,
+    mediaDir,
+  };
 
   // Each module adds its operations; services and profile follow suit.
   const router = new Router();
@@ -107,14 +126,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerReadinessRoutes(router);
   registerLocationRoutes(router);
   registerNotificationRoutes(router);
+  registerProfileRoutes(router);
+  registerAccountRoutes(router);
   if (devRoutes) {
+    registerDevContactRoutes(router);
     registerDevPushRoutes(router, push);
     registerDevSmsRoutes(router, sms);
     registerDevOrderRoutes(router);
   }
 
   const server = http.createServer((req, res) => {
-    void handleRequest(req, res, { router, deps, staticDir, publicDir, log });
+    void handleRequest(req, res, { router, deps, staticDir, publicDir, mediaDir, log });
   });
   const port = await new Promise<number>((resolve, reject) => {
     server.once('error', reject);
@@ -153,6 +175,7 @@ interface Dispatch {
   deps: AppDeps;
   staticDir: string;
   publicDir: string;
+  mediaDir: string;
   log: Logger;
 }
 
@@ -240,7 +263,10 @@ function serveStatic(
   urlPath: string,
   d: Dispatch,
 ): void {
-  let outcome: StaticOutcome = serveFile(req, res, d.publicDir, urlPath);
+  // Uploads are served from their own folder, never from the database's folder itself.
+  let outcome: StaticOutcome = urlPath.startsWith(MEDIA_URL_PREFIX)
+    ? serveFile(req, res, d.mediaDir, urlPath.slice(MEDIA_URL_PREFIX.length - 1))
+    : serveFile(req, res, d.publicDir, urlPath);
   if (outcome === 'not_found') outcome = serveWebApp(req, res, d.staticDir, urlPath);
   if (outcome === 'served') return;
   const status = outcome === 'forbidden' ? 403 : 404;

@@ -10,4 +10,6 @@ export interface AppDeps {
   sms: SmsGateway;
   log: Logger;
   jsonBodyLimit: number;
+  /** Where uploaded photos are written (served below /media/). */
+  mediaDir: string;
 }

@@ -16,7 +16,7 @@ export interface SessionRow {
   signed_out_reason: SignOutReason | null;
 }
 
-export type SignOutReason = 'logout' | 'same_device' | 'other_device';
+export type SignOutReason = 'logout' | 'same_device' | 'other_device' | 'deactivated';
 
 export interface DeviceInfo {
   /** Empty text when the device has no push token; such a session cannot be restored. */

@@ -181,6 +181,27 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE users ADD COLUMN city_id INTEGER REFERENCES cities (id);
     `,
   },
+  {
+    version: 6,
+    name: 'account deactivation and contact messages',
+    sql: `
+      -- A deleted account is kept, only switched off: her orders stay with the marketplace.
+      ALTER TABLE users ADD COLUMN deactivated_at TEXT;
+
+      -- What providers write through the contact form; read by the marketplace's staff.
+      CREATE TABLE contact_messages (
+        id         INTEGER PRIMARY KEY,
+        user_id    INTEGER REFERENCES users (id) ON DELETE SET NULL,
+        -- As the app sent them (her stored name and address); either may be missing.
+        name       TEXT,
+        email      TEXT,
+        message    TEXT    NOT NULL,
+        lang       TEXT    NOT NULL,
+        created_at TEXT    NOT NULL
+      );
+      CREATE INDEX contact_messages_by_time ON contact_messages (created_at DESC, id DESC);
+    `,
+  },
 ];
 
 /** Applies the migrations the database has not seen yet, each in its own transaction. */

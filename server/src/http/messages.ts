@@ -116,6 +116,41 @@ const catalogue = {
     ar: 'لا توجد مقدمة خدمة بهذا الرقم',
     en: 'No provider has this phone number.',
   },
+  invalid_form: {
+    ar: 'تعذرت قراءة النموذج المرسل',
+    en: 'The form could not be read.',
+  },
+  profile_updated: { ar: 'تم تحديث البيانات', en: 'Your details were updated.' },
+  invalid_name: {
+    ar: 'الاسم يجب أن يكون من 3 إلى 60 حرفاً عربياً أو إنجليزياً أو أرقاماً',
+    en: 'The name must be 3 to 60 Arabic or English letters, digits or spaces.',
+  },
+  invalid_email: { ar: 'البريد الإلكتروني غير صحيح', en: 'The e-mail address is not valid.' },
+  email_taken: {
+    ar: 'البريد الإلكتروني مستخدم في حساب آخر',
+    en: 'This e-mail address belongs to another account.',
+  },
+  phone_not_changeable: {
+    ar: 'لا يمكن تغيير رقم الجوال من الملف الشخصي',
+    en: 'The phone number cannot be changed from the profile.',
+  },
+  photo_updated: { ar: 'تم تحديث الصورة', en: 'Your photo was updated.' },
+  photo_missing: { ar: 'لم يتم إرسال صورة', en: 'No photo was sent.' },
+  photo_not_image: {
+    ar: 'الملف المرسل ليس صورة (PNG أو JPEG أو WebP أو GIF)',
+    en: 'The file is not a picture (PNG, JPEG, WebP or GIF).',
+  },
+  photo_too_large: {
+    ar: 'حجم الصورة أكبر من {size} ميجابايت',
+    en: 'The photo is larger than {size} MB.',
+  },
+  account_deactivated: { ar: 'تم حذف الحساب', en: 'Your account was deleted.' },
+  contact_message_sent: { ar: 'تم إرسال رسالتك', en: 'Your message was sent.' },
+  contact_message_empty: { ar: 'الرسالة فارغة', en: 'The message is empty.' },
+  contact_message_too_long: {
+    ar: 'الرسالة أطول من {max} حرف',
+    en: 'The message is longer than {max} characters.',
+  },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof catalogue;

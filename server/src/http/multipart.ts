@@ -1,0 +1,117 @@
+import type { IncomingMessage } from 'node:http';
+
+import { HttpFailure } from './envelope';
+
+/** One part of a multipart/form-data body (RFC 7578). */
+export interface FormPart {
+  /** The part's field name; the app's photo forms use the empty name. */
+  name: string;
+  /** Present for file parts, as the client named the file (never used as a path). */
+  filename?: string;
+  /** The part's own content type, when the client sent one. */
+  contentType?: string;
+  data: Buffer;
+}
+
+const CRLF = Buffer.from('\r\n');
+const HEADER_END = Buffer.from('\r\n\r\n');
+
+/** The boundary of a multipart/form-data content type, or undefined for any other type. */
+export function boundaryOf(contentType: string | undefined): string | undefined {
+  if (!contentType || !/^multipart\/form-data\s*(;|$)/i.test(contentType)) return undefined;
+  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
+  return match ? (match[1] ?? match[2]) : undefined;
+}
+
+/**
+ * Reads a whole multipart/form-data body of at most `limitBytes`. A body that is not multipart,
+ * has no parts or is cut off answers 400; a larger one 413 (the rest is drained so the client
+ * still reads the reply).
+ */
+export async function readMultipartBody(
+  req: IncomingMessage,
+  limitBytes: number,
+): Promise<FormPart[]> {
+  const boundary = boundaryOf(req.headers['content-type']);
+  if (!boundary) throw new HttpFailure(400, 'invalid_form');
+  const raw = await readRaw(req, limitBytes);
+  const parts = parseMultipart(raw, boundary);
+  if (!parts) throw new HttpFailure(400, 'invalid_form');
+  return parts;
+}
+
+function readRaw(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    const fail = () =>
+      reject(new HttpFailure(413, 'body_too_large', { headers: { Connection: 'close' } }));
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limitBytes) {
+        tooLarge = true;
+        chunks.length = 0;
+        if (size > limitBytes * 4) req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('error', reject);
+    req.on('close', () => {
+      if (tooLarge) fail();
+    });
+    req.on('end', () => (tooLarge ? fail() : resolve(Buffer.concat(chunks))));
+  });
+}
+
+/** The parts of a complete body, or undefined when it is not well formed. */
+export function parseMultipart(body: Buffer, boundary: string): FormPart[] | undefined {
+  const delimiter = Buffer.from(`--${boundary}`);
+  let at = body.indexOf(delimiter);
+  if (at === -1) return undefined;
+  const parts: FormPart[] = [];
+  for (;;) {
+    at += delimiter.length;
+    // "--" after a delimiter closes the body.
+    if (body.subarray(at, at + 2).toString('latin1') === '--') break;
+    if (!body.subarray(at, at + 2).equals(CRLF)) return undefined;
+    at += 2;
+    const headerEnd = body.indexOf(HEADER_END, at);
+    if (headerEnd === -1) return undefined;
+    const headers = parseHeaders(body.subarray(at, headerEnd).toString('utf8'));
+    const dataStart = headerEnd + HEADER_END.length;
+    const next = body.indexOf(Buffer.concat([CRLF, delimiter]), dataStart);
+    if (next === -1) return undefined;
+    const disposition = headers.get('content-disposition');
+    if (!disposition || !/^form-data\s*(;|$)/i.test(disposition)) return undefined;
+    const name = parameterOf(disposition, 'name');
+    if (name === undefined) return undefined;
+    parts.push({
+      name,
+      filename: parameterOf(disposition, 'filename'),
+      contentType: headers.get('content-type'),
+      data: body.subarray(dataStart, next),
+    });
+    at = next + CRLF.length;
+  }
+  return parts.length > 0 ? parts : undefined;
+}
+
+function parseHeaders(block: string): Map<string, string> {
+  const headers = new Map<string, string>();
+  for (const line of block.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/** A parameter of a Content-Disposition value, quoted or not; `name=""` is the empty name. */
+function parameterOf(disposition: string, key: string): string | undefined {
+  const pattern = new RegExp(`;\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]*))`, 'i');
+  const match = pattern.exec(disposition);
+  if (!match) return undefined;
+  return match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2];
+}
