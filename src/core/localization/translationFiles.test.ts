@@ -179,6 +179,18 @@ const APP_KEYS = [
   'loading',
   // The button of a screen whose first load failed.
   'retry',
+  // The settings hub, the profile photo and its web cropper, and the contact page's links.
+  'business_registry',
+  'camera',
+  'cancel_crop',
+  'close',
+  'crop_photo_area',
+  'gallery',
+  'link_copied',
+  'profile_photo',
+  'whatsapp',
+  'zoom_in',
+  'zoom_out',
 ] as const;
 
 /** Arabic keys whose text is legitimately written in Latin letters only (none at present). */

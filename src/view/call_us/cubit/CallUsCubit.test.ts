@@ -1,4 +1,5 @@
 import { KeyConst } from '../../../const/KeyConst';
+import { AuthModel } from '../../../models/AuthModel';
 import { AppLocalizations } from '../../../core/localization/AppLocalizations';
 import { fakeApi, fakeFeedback, fakeNavigation, recordStates } from '../../../test/fakes';
 import { CallUsCubit } from './CallUsCubit';
@@ -44,5 +45,136 @@ describe('CallUsCubit.getWhatsappNumber', () => {
     expect(moves).toEqual(['back']);
     expect(shown).toEqual([failedToast()]);
     expect(KeyConst.contactPhoneNumber).toBeUndefined();
+  });
+});
+
+describe('CallUsCubit leaving the page', () => {
+  it('leaves only its own page, and not once that page is gone', async () => {
+    const { api } = fakeApi({ GetContacts: undefined });
+    const { nav, moves } = fakeNavigation();
+    const leave = jest.fn();
+    const cubit = new CallUsCubit(api, fakeFeedback().ui, nav, leave);
+    await cubit.getWhatsappNumber();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(moves).toEqual([]);
+
+    const gone = new CallUsCubit(api, fakeFeedback().ui, nav, leave);
+    const loading = gone.getWhatsappNumber();
+    gone.close();
+    await loading;
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CallUsCubit form', () => {
+  beforeEach(() => {
+    KeyConst.currentUser = AuthModel.fromJson({ name: 'Noura', emailAddress: 'noura@z.test' });
+  });
+  afterEach(() => {
+    KeyConst.currentUser = undefined;
+  });
+
+  const tr = (key: string) => AppLocalizations.current.translate(key) ?? key;
+
+  function setUp(reply?: object | Error) {
+    const { api, calls } = fakeApi({ CreateContactMessage: reply as never });
+    const { ui, shown } = fakeFeedback();
+    const leave = jest.fn();
+    const cubit = new CallUsCubit(api, ui, fakeNavigation().nav, leave);
+    const states = recordStates(cubit);
+    return { cubit, calls, shown, leave, states };
+  }
+
+  it('prefills name and e-mail; the message must be written before the first send', async () => {
+    const { cubit, calls, shown, states } = setUp();
+    cubit.initializeControllers();
+    expect([cubit.nameController.text, cubit.emailController.text]).toEqual([
+      'Noura',
+      'noura@z.test',
+    ]);
+    await cubit.send();
+    expect(states).toEqual(['InitializeControllersState']);
+    expect(calls).toEqual([]);
+    expect(shown).toEqual([`toast ${tr('please_fulfill_all_data')}`]);
+  });
+
+  it.each([
+    ['name', 'Ab', 'name_validation', false],
+    ['name', 'Abc', undefined, true],
+    ['name', 'Ab-c', 'name_validation', false],
+    ['email', 'a@b', 'enter_correct_email', false],
+    ['email', 'a@b.c', undefined, true],
+    ['message', '', 'enter_correct_message', false],
+    ['message', ' ', undefined, true],
+  ] as const)('%s %p: label %p', (field, text, label, valid) => {
+    const { cubit, states } = setUp();
+    const check = { name: 'validName', email: 'validEmail', message: 'validMessage' } as const;
+    cubit[check[field]](text);
+    expect(states).toEqual([
+      { name: 'NameValidator', email: 'EmailValidator', message: 'MessageValidator' }[field],
+    ]);
+    expect(cubit[`${field}IsValid`]).toBe(valid);
+    expect(cubit[`${field}ErrorLabel`]).toBe(label && tr(label));
+  });
+
+  it('sends her stored name and address with the message, then leaves with a toast', async () => {
+    const { cubit, calls, shown, leave, states } = setUp({ success: true });
+    cubit.validName('Someone Else');
+    cubit.validMessage('Hello');
+    await cubit.send();
+    expect(calls).toEqual([
+      {
+        op: 'auth',
+        path: 'CreateContactMessage',
+        body: { Name: 'Noura', Email: 'noura@z.test', Message: 'Hello' },
+      },
+    ]);
+    expect(Object.keys(calls[0].body as object)).toEqual(['Name', 'Email', 'Message']);
+    expect(states.slice(-2)).toEqual(['SendContactUsLoadingState', 'SendContactUsSuccessState']);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([`toast ${tr('message_sent_successfully')}`]);
+  });
+
+  it('sends a null "Email" when she has no address', async () => {
+    KeyConst.currentUser = AuthModel.fromJson({ name: 'Noura' });
+    const { cubit, calls } = setUp({ success: true });
+    cubit.validMessage('Hi');
+    await cubit.send();
+    expect(calls[0].body).toEqual({ Name: 'Noura', Email: null, Message: 'Hi' });
+  });
+
+  it.each([
+    ['a refusal', { success: false }, 'SendContactUsSuccessState', []],
+    ['no connection', new Error('offline'), 'SendContactUsErrorState', ['failed_to_send_message']],
+  ])('%s keeps the page', async (_c, reply, last, toasts) => {
+    const { cubit, shown, leave, states } = setUp(reply as never);
+    cubit.validMessage('Hi');
+    await cubit.send();
+    expect(states.at(-1)).toBe(last);
+    expect(leave).not.toHaveBeenCalled();
+    expect(shown).toEqual(toasts.map((k) => `toast ${tr(k)}`));
+  });
+
+  it('a second tap while sending, and the back arrow, ask her to wait', async () => {
+    const { cubit, calls, shown } = setUp();
+    let answer: (reply: object) => void = () => undefined;
+    (
+      cubit as unknown as { api: { postDataWithAuthorization: unknown } }
+    ).api.postDataWithAuthorization = (body: unknown, path: string) => {
+      calls.push({ op: 'auth', path, body });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    cubit.validMessage('Hi');
+    const first = cubit.send();
+    await cubit.send();
+    expect(cubit.mayLeave()).toBe(false);
+    answer({ success: true });
+    await first;
+    expect(calls).toHaveLength(1);
+    expect(shown.slice(0, 2)).toEqual([
+      `toast ${tr('wait_until_process_completed')}`,
+      `toast ${tr('wait_until_process_completed')}`,
+    ]);
+    expect(cubit.mayLeave()).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 import { EndPoints } from '../../../const/EndPoints';
 import { KeyConst } from '../../../const/KeyConst';
+import { meetsNameRequirements } from '../../../core/components/StringValidators';
 import { Cubit } from '../../../core/cubit/Cubit';
+import { TextController } from '../../../core/cubit/TextController';
 import { feedback, type Feedback } from '../../../core/feedback/Feedback';
 import type { ApiPort } from '../../../core/http/ApiPort';
 import { HttpHelper } from '../../../core/http/HttpHelper';
@@ -9,20 +11,55 @@ import { navigation, type Navigation } from '../../../core/navigation/Navigation
 import { JsonReader } from '../../../models/json/JsonReader';
 import {
   CallUsInitialState,
+  EmailValidator,
   GetWhatsappNumErrorState,
   GetWhatsappNumLoadingState,
   GetWhatsappNumSuccessState,
+  InitializeControllersState,
+  MessageValidator,
+  NameValidator,
+  SendContactUsErrorState,
+  SendContactUsLoadingState,
+  SendContactUsSuccessState,
   type CallUsStates,
 } from './CallUsStates';
 
-/** The marketplace's support contact; the WhatsApp number is fetched once per run. */
+const minNameLength = 3;
+
+/**
+ * The marketplace's support contact: the WhatsApp number (fetched once per run) and the
+ * contact form. `leavePage` closes the screen this holder belongs to, and no other.
+ */
 export class CallUsCubit extends Cubit<CallUsStates> {
+  readonly nameController = new TextController(KeyConst.currentUser?.name ?? '');
+  readonly emailController = new TextController(KeyConst.currentUser?.emailAddress ?? '');
+  readonly messageController = new TextController();
+  nameErrorLabel: string | undefined = undefined;
+  emailErrorLabel: string | undefined = undefined;
+  messageErrorLabel: string | undefined = undefined;
+  nameIsValid = true;
+  emailIsValid = true;
+  // The message must be written before the first send.
+  messageIsValid = false;
+
   constructor(
     private readonly api: ApiPort = HttpHelper,
     private readonly ui: Feedback = feedback,
-    private readonly nav: Navigation = navigation,
+    nav: Navigation = navigation,
+    private readonly leavePage: () => void = () => nav.back(),
   ) {
     super(new CallUsInitialState());
+  }
+
+  get isSending(): boolean {
+    return this.state instanceof SendContactUsLoadingState;
+  }
+
+  initializeControllers(): void {
+    const user = KeyConst.currentUser;
+    if (user?.name !== undefined) this.nameController.text = user.name;
+    if (user?.emailAddress !== undefined) this.emailController.text = user.emailAddress;
+    this.emit(new InitializeControllersState());
   }
 
   async getWhatsappNumber(): Promise<void> {
@@ -52,8 +89,81 @@ export class CallUsCubit extends Cubit<CallUsStates> {
     this.emit(new GetWhatsappNumSuccessState());
   }
 
+  validName(text: string): void {
+    this.nameController.text = text;
+    this.emit(new NameValidator());
+    this.nameIsValid = text.length >= minNameLength && meetsNameRequirements(text);
+    this.nameErrorLabel = this.nameIsValid ? undefined : tr('name_validation');
+  }
+
+  validEmail(text: string): void {
+    this.emailController.text = text;
+    this.emit(new EmailValidator());
+    this.emailIsValid = text !== '' && text.includes('@') && text.includes('.');
+    this.emailErrorLabel = this.emailIsValid ? undefined : tr('enter_correct_email');
+  }
+
+  /** Any text passes, a single space too. */
+  validMessage(text: string): void {
+    this.messageController.text = text;
+    this.emit(new MessageValidator());
+    this.messageIsValid = text !== '';
+    this.messageErrorLabel = this.messageIsValid ? undefined : tr('enter_correct_message');
+  }
+
+  /** The send button. */
+  async send(): Promise<void> {
+    if (this.isSending) {
+      void this.ui.showDefaultToast(tr('wait_until_process_completed'));
+      return;
+    }
+    if (!(this.nameIsValid && this.emailIsValid && this.messageIsValid)) {
+      void this.ui.showDefaultToast(tr('please_fulfill_all_data'));
+      return;
+    }
+    await this.createContactMessage(this.messageController.text);
+  }
+
+  /** The header's back arrow: not while a message is on its way. True when she may leave. */
+  mayLeave(): boolean {
+    if (!this.isSending) return true;
+    void this.ui.showDefaultToast(tr('wait_until_process_completed'));
+    return false;
+  }
+
+  /**
+   * Sends the message under her stored name and address (the two fields only gate sending).
+   * A refusal shows nothing and the page stays.
+   */
+  async createContactMessage(message: string): Promise<void> {
+    this.emit(new SendContactUsLoadingState());
+    const user = KeyConst.currentUser;
+    let success: boolean | undefined;
+    try {
+      const reply = await this.api.postDataWithAuthorization(
+        { Name: user?.name ?? null, Email: user?.emailAddress ?? null, Message: message },
+        EndPoints.CreateContactMessage,
+      );
+      success = JsonReader.of(reply, 'CreateContactMessage').bool('success');
+    } catch (error) {
+      this.addError(error);
+      if (this.isClosed) return;
+      void this.ui.showDefaultToast(tr('failed_to_send_message'));
+      this.emit(new SendContactUsErrorState());
+      return;
+    }
+    if (this.isClosed) return;
+    if (success === true) {
+      this.leavePage();
+      void this.ui.showDefaultToast(tr('message_sent_successfully'));
+    }
+    this.emit(new SendContactUsSuccessState());
+  }
+
   private leaveWithToast(): void {
-    this.nav.back();
+    // A page already gone must not take another screen with it.
+    if (this.isClosed) return;
+    this.leavePage();
     void this.ui.showDefaultToast(tr('failed_to_load_page'));
   }
 }

@@ -1,3 +1,4 @@
+import { endSession } from '../../../core/session/endSession';
 import { fakeApi, recordStates } from '../../../test/fakes';
 import { OldOrdersCubit } from './OldOrdersCubit';
 
@@ -45,5 +46,21 @@ describe('OldOrdersCubit.getOldOrders', () => {
     await expect(cubit.getOldOrders(16)).resolves.toBeUndefined();
     expect(states).toEqual(['GetOldOrdersPaginationLoadingState', 'GetOldOrdersErrorState']);
     expect(cubit.oldOrdersModel?.orders?.map((o) => o.id)).toEqual([1, 2]);
+  });
+});
+
+describe('OldOrdersCubit at the end of a session', () => {
+  it('forgets her history, and a closed holder no longer listens', async () => {
+    const { api } = fakeApi({ GetAllOrders: [page(1, 2), page(3)] });
+    const cubit = new OldOrdersCubit(api);
+    await cubit.getOldOrders(0);
+
+    endSession();
+    expect(cubit.oldOrdersModel).toBeUndefined();
+
+    await cubit.getOldOrders(0);
+    cubit.close();
+    endSession();
+    expect(cubit.oldOrdersModel?.orders?.map((o) => o.id)).toEqual([3]);
   });
 });

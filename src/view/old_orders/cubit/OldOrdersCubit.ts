@@ -2,6 +2,7 @@ import { EndPoints } from '../../../const/EndPoints';
 import { Cubit } from '../../../core/cubit/Cubit';
 import type { ApiPort } from '../../../core/http/ApiPort';
 import { HttpHelper } from '../../../core/http/HttpHelper';
+import { onSessionEnd } from '../../../core/session/endSession';
 import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
 import {
   GetOldOrdersErrorState,
@@ -20,8 +21,18 @@ export class OldOrdersCubit extends Cubit<OldOrdersStates> {
   /** The last page reply; each one replaces the one before. */
   oldOrdersModel: ProviderAllOrdersModel | undefined = undefined;
 
+  /** The history is hers alone: the next provider on this device must not see it. */
+  private readonly stopForgetting = onSessionEnd(() => {
+    this.oldOrdersModel = undefined;
+  });
+
   constructor(private readonly api: ApiPort = HttpHelper) {
     super(new OldOrdersInitialState());
+  }
+
+  override close(): void {
+    this.stopForgetting();
+    super.close();
   }
 
   /**

@@ -1,0 +1,197 @@
+import { KeyConst } from '../../../const/KeyConst';
+import { HttpError } from '../../../core/http/HttpError';
+import { AppLocalizations } from '../../../core/localization/AppLocalizations';
+import { onSessionEnd } from '../../../core/session/endSession';
+import { AuthModel } from '../../../models/AuthModel';
+import { fakeApi, fakeFeedback, fakeNavigation, recordStates } from '../../../test/fakes';
+import { deletionSessionDelayMs, logoutSessionDelayMs, SettingsCubit } from './SettingsCubit';
+
+beforeAll(async () => {
+  AppLocalizations.current = new AppLocalizations({ languageCode: 'en' });
+  await AppLocalizations.current.load();
+});
+
+const tr = (key: string) => AppLocalizations.current.translate(key) ?? key;
+
+function signIn() {
+  KeyConst.currentUser = AuthModel.fromJson({ userId: 7, name: 'Noura' });
+  KeyConst.isLogin = true;
+  KeyConst.token = 'secret-token';
+}
+
+function setUp(replies: Parameters<typeof fakeApi>[0], refreshed?: AuthModel) {
+  const { api, calls } = fakeApi(replies);
+  const { ui, shown } = fakeFeedback();
+  const { nav, moves } = fakeNavigation();
+  const timers: { run: () => void; ms: number }[] = [];
+  const cubit = new SettingsCubit(
+    api,
+    ui,
+    nav,
+    async () => refreshed,
+    (run, ms) => timers.push({ run, ms }),
+  );
+  const states = recordStates(cubit);
+  return { cubit, calls, shown, moves, timers, states };
+}
+
+const signedOut = () => ({
+  user: KeyConst.currentUser,
+  isLogin: KeyConst.isLogin,
+  token: KeyConst.token,
+});
+
+beforeEach(signIn);
+
+describe('SettingsCubit.logout', () => {
+  it.each([
+    ['a success', { success: true }],
+    ['a refusal', { success: false, message: 'no' }],
+    ['an empty object', {}],
+    ['a 401 (the session is gone already)', new HttpError('status', 401)],
+  ])('signs her out after %s: intro, toast, then the session a second later', async (_c, reply) => {
+    const { cubit, calls, shown, moves, timers, states } = setUp({ Logout: reply });
+    const forgotten = jest.fn();
+    const stop = onSessionEnd(forgotten);
+
+    await cubit.logout();
+
+    expect(calls).toEqual([{ op: 'auth', path: 'Logout', body: {} }]);
+    expect(states).toEqual(['LogoutLoadingState']);
+    expect(moves).toEqual(['reset Intro']);
+    expect(shown).toEqual([`toast ${tr('logout_success')}`]);
+    // The intro shows first; her session is still there until the delay has run.
+    expect(KeyConst.currentUser?.name).toBe('Noura');
+    expect(timers.map((t) => t.ms)).toEqual([logoutSessionDelayMs]);
+    timers[0].run();
+    expect(signedOut()).toEqual({ user: undefined, isLogin: false, token: '' });
+    expect(forgotten).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it.each([
+    ['no connection', new HttpError('network')],
+    ['a server error', new HttpError('status', 500)],
+  ])('keeps her signed in after %s, with "logout_failed"', async (_c, failure) => {
+    const { cubit, shown, moves, timers, states } = setUp({ Logout: failure });
+
+    await cubit.logout();
+
+    expect(states).toEqual(['LogoutLoadingState', 'LogoutErrorState']);
+    expect(shown).toEqual([`toast ${tr('logout_failed')}`]);
+    expect(moves).toEqual([]);
+    expect(timers).toEqual([]);
+    expect(KeyConst.token).toBe('secret-token');
+  });
+
+  it('does nothing once the hub is gone', async () => {
+    const { cubit, shown, moves, timers } = setUp({ Logout: { success: true } });
+    const pending = cubit.logout();
+    cubit.close();
+    await pending;
+    expect([shown, moves, timers]).toEqual([[], [], []]);
+  });
+});
+
+describe('SettingsCubit.deleteAccount', () => {
+  it('on success: intro at once, then the session ends with "account_deleted_successfully"', async () => {
+    const { cubit, calls, shown, moves, timers, states } = setUp({
+      DeactivateAccount: { success: true },
+    });
+    cubit.showDeletingAccountFadingCircle();
+
+    await cubit.deleteAccount();
+
+    expect(calls).toEqual([{ op: 'auth', path: 'DeactivateAccount', body: {} }]);
+    expect(states).toEqual(['DeleteAccountLoadingState']);
+    expect(moves).toEqual(['reset Intro']);
+    expect(shown).toEqual([]);
+    expect(timers.map((t) => t.ms)).toEqual([deletionSessionDelayMs]);
+    timers[0].run();
+    expect(signedOut()).toEqual({ user: undefined, isLogin: false, token: '' });
+    expect(shown).toEqual([`toast ${tr('account_deleted_successfully')}`]);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      { success: false, message: 'Pay first' },
+      'Pay first',
+      'DeleteAccountSuccessState',
+    ],
+    [
+      'a refusal without one',
+      { success: false },
+      'failed_to_delete_account',
+      'DeleteAccountSuccessState',
+    ],
+    [
+      'a reply without "success"',
+      { message: 'hm' },
+      'failed_to_delete_account',
+      'DeleteAccountErrorState',
+    ],
+    [
+      'a reply of the wrong shape',
+      { success: 'yes' },
+      'failed_to_delete_account',
+      'DeleteAccountErrorState',
+    ],
+    [
+      'no connection',
+      new HttpError('network'),
+      'failed_to_delete_account',
+      'DeleteAccountErrorState',
+    ],
+  ])('after %s she stays signed in and the layer goes', async (_c, reply, toast, last) => {
+    const { cubit, shown, moves, timers, states } = setUp({ DeactivateAccount: reply });
+    cubit.showDeletingAccountFadingCircle();
+
+    await cubit.deleteAccount();
+
+    expect(states).toEqual(['DeleteAccountLoadingState', last]);
+    // A literal message is shown as it is; a key is translated.
+    expect(shown).toEqual([`toast ${tr(toast)}`]);
+    expect(cubit.isDeletingAccount).toBe(false);
+    expect(moves).toEqual([]);
+    expect(timers).toEqual([]);
+    expect(KeyConst.currentUser?.name).toBe('Noura');
+  });
+});
+
+describe('SettingsCubit.refreshToken', () => {
+  it('emits RefreshTokenSuccessState after a successful refresh', async () => {
+    const model = AuthModel.fromJson({ success: true });
+    const { cubit, moves, states } = setUp({}, model);
+    await cubit.refreshToken();
+    expect(states).toEqual(['RefreshTokenSuccessState']);
+    expect(cubit.authModel).toBe(model);
+    expect(moves).toEqual([]);
+  });
+
+  it('sends her to the intro when the server no longer knows the session', async () => {
+    const { cubit, moves, states } = setUp({}, AuthModel.fromJson({ success: false }));
+    await cubit.refreshToken();
+    expect(states).toEqual([]);
+    expect(moves).toEqual(['reset Intro']);
+    expect(KeyConst.currentUser).toBeUndefined();
+  });
+
+  it('changes nothing when no reply came', async () => {
+    const { cubit, moves, states } = setUp({}, undefined);
+    await cubit.refreshToken();
+    expect([states, moves]).toEqual([[], []]);
+    expect(KeyConst.currentUser?.name).toBe('Noura');
+  });
+});
+
+describe('SettingsCubit.refresh', () => {
+  it('emits a new state each time, and the layer flags emit nothing', () => {
+    const { cubit, states } = setUp({});
+    cubit.showDeletingAccountFadingCircle();
+    cubit.hideDeletingAccountFadingCircle();
+    cubit.refresh();
+    cubit.refresh();
+    expect(states).toEqual(['SettingsRefreshState', 'SettingsRefreshState']);
+  });
+});

@@ -1,0 +1,132 @@
+import { EndPoints } from '../../../const/EndPoints';
+import { Cubit } from '../../../core/cubit/Cubit';
+import { feedback, type Feedback } from '../../../core/feedback/Feedback';
+import type { ApiPort } from '../../../core/http/ApiPort';
+import { HttpError } from '../../../core/http/HttpError';
+import { HttpHelper } from '../../../core/http/HttpHelper';
+import { tr } from '../../../core/localization/AppLocalizations';
+import { navigation, type Navigation } from '../../../core/navigation/Navigation';
+import { endSession } from '../../../core/session/endSession';
+import { refreshSession } from '../../../core/session/refreshSession';
+import type { AuthModel } from '../../../models/AuthModel';
+import { JsonReader } from '../../../models/json/JsonReader';
+import {
+  DeleteAccountErrorState,
+  DeleteAccountLoadingState,
+  DeleteAccountSuccessState,
+  LogoutErrorState,
+  LogoutLoadingState,
+  RefreshTokenSuccessState,
+  SettingsInitialState,
+  SettingsRefreshState,
+  type SettingsStates,
+} from './SettingsStates';
+
+/** How long the session outlives the move to the intro screen, so the hub never redraws empty. */
+export const logoutSessionDelayMs = 1000;
+export const deletionSessionDelayMs = 500;
+
+type Schedule = (run: () => void, ms: number) => void;
+
+/** The settings hub: logout, account deletion and the session refresh after the services page. */
+export class SettingsCubit extends Cubit<SettingsStates> {
+  /** The last reply of this holder's session refresh. */
+  authModel: AuthModel | undefined = undefined;
+  /** The full-screen waiting layer of account deletion is up. */
+  isDeletingAccount = false;
+
+  constructor(
+    private readonly api: ApiPort = HttpHelper,
+    private readonly ui: Feedback = feedback,
+    private readonly nav: Navigation = navigation,
+    private readonly refreshExchange: () => Promise<AuthModel | undefined> = refreshSession,
+    private readonly schedule: Schedule = (run, ms) => void setTimeout(run, ms),
+  ) {
+    super(new SettingsInitialState());
+  }
+
+  refresh(): void {
+    this.emit(new SettingsRefreshState());
+  }
+
+  /** Neither emits: the layer follows at the next redraw. */
+  showDeletingAccountFadingCircle(): void {
+    this.isDeletingAccount = true;
+  }
+
+  hideDeletingAccountFadingCircle(): void {
+    this.isDeletingAccount = false;
+  }
+
+  async logout(): Promise<void> {
+    this.emit(new LogoutLoadingState());
+    try {
+      await this.api.postDataWithAuthorization({}, EndPoints.Logout);
+    } catch (error) {
+      // A 401 is the server saying this token has no session any more: she is signed out
+      // there already, and staying signed in here would leave her unable to leave.
+      if (!(error instanceof HttpError && error.status === 401)) {
+        this.addError(error);
+        if (this.isClosed) return;
+        void this.ui.showDefaultToast(tr('logout_failed'));
+        this.emit(new LogoutErrorState());
+        return;
+      }
+    }
+    if (this.isClosed) return;
+    // Whatever the reply says, she is signed out here.
+    void this.nav.navigateAndRemoveAll('Intro');
+    void this.ui.showDefaultToast(tr('logout_success'));
+    this.schedule(endSession, logoutSessionDelayMs);
+  }
+
+  async deleteAccount(): Promise<void> {
+    this.emit(new DeleteAccountLoadingState());
+    let success: boolean | undefined;
+    let message: string | undefined;
+    try {
+      const reply = JsonReader.of(
+        await this.api.postDataWithAuthorization({}, EndPoints.DeactivateAccount),
+        'DeactivateAccount',
+      );
+      success = reply.bool('success');
+      message = reply.string('message');
+    } catch (error) {
+      this.addError(error);
+    }
+    if (this.isClosed) return;
+    if (success === true) {
+      void this.nav.navigateAndRemoveAll('Intro');
+      this.schedule(() => {
+        endSession();
+        void this.ui.showDefaultToast(tr('account_deleted_successfully'));
+      }, deletionSessionDelayMs);
+      return;
+    }
+    if (success === false) {
+      void this.ui.showDefaultToast(message ? message : tr('failed_to_delete_account'));
+      this.isDeletingAccount = false;
+      this.emit(new DeleteAccountSuccessState());
+      return;
+    }
+    void this.ui.showDefaultToast(tr('failed_to_delete_account'));
+    this.isDeletingAccount = false;
+    this.emit(new DeleteAccountErrorState());
+  }
+
+  /**
+   * The session refresh, run when she comes back from the services page. A refusal means the
+   * server no longer knows her session: as after a logout, she lands on the intro screen.
+   */
+  async refreshToken(): Promise<void> {
+    const model = await this.refreshExchange();
+    this.authModel = model;
+    if (this.isClosed) return;
+    if (model?.success === true) {
+      this.emit(new RefreshTokenSuccessState());
+    } else if (model?.success === false) {
+      endSession();
+      void this.nav.navigateAndRemoveAll('Intro');
+    }
+  }
+}
