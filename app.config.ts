@@ -44,6 +44,14 @@ const config: ExpoConfig = {
     'expo-location',
     ['expo-notifications', { color: '#B088FA' }],
     'expo-screen-orientation',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Zellora uses the camera for your profile photo.',
+        photosPermission: 'Zellora uses your photos for your profile photo.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',
