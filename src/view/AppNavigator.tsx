@@ -31,6 +31,8 @@ const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
 const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
 const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
+const ProfilePage = onDemand(() => import('./settings/profile/ProfilePage'));
+const CallUsPage = onDemand(() => import('./call_us/CallUsPage'));
 
 export function AppNavigator() {
   return (
@@ -56,6 +58,16 @@ export function AppNavigator() {
       <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
       <Stack.Screen name="Notifications" component={NotificationPage} />
       <Stack.Screen name="OldOrders" component={OldOrdersPage} />
+      <Stack.Screen name="Profile" component={ProfilePage} />
+      <Stack.Screen name="CallUs" component={CallUsPage} />
+      <Stack.Screen
+        name="ChangePassword"
+        component={PendingScreen}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <Stack.Screen name="AboutUs" component={PendingScreen} />
+      <Stack.Screen name="Terms" component={PendingScreen} />
+      <Stack.Screen name="Privacy" component={PendingScreen} />
     </Stack.Navigator>
   );
 }

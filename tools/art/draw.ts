@@ -84,6 +84,7 @@ const JOBS: Job[] = [
   { name: 'popup_background.png', w: 350, h: 120 },
   { name: 'ma3rof.png', w: 40, h: 40 },
   { name: 'dark_logo.png', w: 206, h: 126 },
+  { name: 'chevron_forward.svg', w: 14, h: 14 },
   { name: 'app_icon.png', w: 1024, h: 1024, scale: 1 },
   { name: 'favicon.png', w: 48, h: 48, scale: 1 },
   { name: 'adaptive_icon.png', w: 1024, h: 1024, scale: 1 },

@@ -13,6 +13,12 @@ export type RootStackParamList = {
   OrderDetails: { orderId: number };
   Notifications: undefined;
   OldOrders: undefined;
+  Profile: undefined;
+  CallUs: undefined;
+  ChangePassword: undefined;
+  AboutUs: undefined;
+  Terms: undefined;
+  Privacy: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -21,4 +27,5 @@ export type RouteName = keyof RootStackParamList;
 export const seeThroughRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
   'ChangeLanguage',
   'ForgetPassword',
+  'ChangePassword',
 ]);

@@ -1,6 +1,11 @@
+import { createElement } from 'react';
+
 import { overlayStore } from '../../components/overlay/overlayStore';
 import type { ImagePickerService, ImageSource, PickedImage } from '../ImagePickerService';
 import { SquareCropper } from './SquareCropper.web';
+
+// Plain .ts (no JSX): beside the phones' imagePicker.ts, the bundler picks a variant per file
+// extension, so the web's must share the extension to be found first.
 
 /**
  * Asks the browser for one picture file. The camera is asked for through `capture`, which
@@ -40,17 +45,16 @@ function cropSquare(picture: HTMLImageElement, title: string): Promise<Blob | un
     const id = overlayStore.open({
       closesOnBack: true,
       onClose: () => resolve(result),
-      render: (controls) => (
-        <SquareCropper
-          picture={picture}
-          title={title}
-          {...controls}
-          onDone={(square) => {
+      render: (controls) =>
+        createElement(SquareCropper, {
+          picture,
+          title,
+          ...controls,
+          onDone: (square: Blob) => {
             result = square;
             overlayStore.close(id);
-          }}
-        />
-      ),
+          },
+        }),
     });
   });
 }

@@ -1,0 +1,174 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { useEffect } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { KeyConst } from '../../const/KeyConst';
+import { CustomText } from '../../core/components/CustomText';
+import { CustomTextField } from '../../core/components/CustomTextField';
+import { customGradientColor } from '../../core/components/customGradientColor';
+import { GradientBox } from '../../core/components/GradientBox';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { Picture } from '../../core/components/Picture';
+import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
+import { TopHeader } from '../../core/components/TopHeader';
+import { useCubit } from '../../core/cubit/useCubit';
+import { feedback } from '../../core/feedback/Feedback';
+import { tr } from '../../core/localization/AppLocalizations';
+import { useTr } from '../../core/localization/LocalizationScope';
+import { navigation } from '../../core/navigation/Navigation';
+import { useLeaveThisScreen } from '../../core/navigation/useLeaveThisScreen';
+import { colors } from '../../core/theme/colors';
+import { CallUsCubit } from './cubit/CallUsCubit';
+import { GetWhatsappNumLoadingState } from './cubit/CallUsStates';
+import { openBusinessRegistry, openContactChat } from './contactLinks';
+
+const logoRatio = 1.6349206349206349;
+
+/** The contact form, with the support chat and the marketplace's business-registry page. */
+export default function CallUsPage() {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const leave = useLeaveThisScreen();
+  const cubit = useCubit(() => new CallUsCubit(undefined, undefined, undefined, leave));
+  const state = cubit.state;
+
+  useEffect(() => {
+    cubit.initializeControllers();
+    void cubit.getWhatsappNumber();
+  }, [cubit]);
+
+  usePreventRemove(cubit.isSending, () => {
+    void feedback.showDefaultToast(tr('wait_until_process_completed'));
+  });
+
+  const fieldIcon = (source: number) => <Picture source={source} width={22} height={22} />;
+  const linkSide = width * 0.12;
+
+  return (
+    <ScaffoldBackgroundContainer>
+      <View style={styles.screen} testID="call-us">
+        <TopHeader
+          showBack
+          showTitle
+          showNotifications
+          title={t('call_us')}
+          onBack={() => {
+            if (cubit.mayLeave()) navigation.back();
+          }}
+        />
+        {state instanceof GetWhatsappNumLoadingState ? (
+          <View style={styles.loading} testID="call-us-loading">
+            <LoadingWidget size={50} color={colors.lightPurple} />
+          </View>
+        ) : (
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              <Picture
+                source={require('../../../assets/images/dark_logo.png')}
+                width={width / 2}
+                height={width / 2 / logoRatio}
+                style={styles.logo}
+              />
+              <CustomTextField
+                label={t('name')}
+                value={cubit.nameController.text}
+                onChange={(text) => cubit.validName(text)}
+                errorLabel={cubit.nameErrorLabel}
+                errorColor={colors.danger}
+                maxLine={1}
+                prefixIcon={fieldIcon(require('../../../assets/images/Profile.png'))}
+                testID="call-us-name"
+              />
+              <CustomTextField
+                label={t('email')}
+                value={cubit.emailController.text}
+                onChange={(text) => cubit.validEmail(text)}
+                errorLabel={cubit.emailErrorLabel}
+                errorColor={colors.danger}
+                keyboardType="email-address"
+                maxLine={1}
+                prefixIcon={fieldIcon(require('../../../assets/images/Message.png'))}
+                testID="call-us-email"
+              />
+              <CustomTextField
+                label={t('message')}
+                value={cubit.messageController.text}
+                onChange={(text) => cubit.validMessage(text)}
+                errorLabel={cubit.messageErrorLabel}
+                errorColor={colors.danger}
+                maxLine={7}
+                textInputAction="newline"
+                testID="call-us-message"
+              />
+              <View style={styles.sendArea}>
+                <GradientBox
+                  gradient={customGradientColor()}
+                  style={[styles.send, { width: width / 1.4 }]}
+                >
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t('send')}
+                    onPress={() => void cubit.send()}
+                    style={styles.sendFace}
+                    testID="call-us-send"
+                  >
+                    {cubit.isSending ? (
+                      <LoadingWidget size={30} color={colors.white} />
+                    ) : (
+                      <CustomText text={t('send')} fontSize={18} color={colors.white} />
+                    )}
+                  </Pressable>
+                </GradientBox>
+              </View>
+              <View style={styles.links}>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={t('whatsapp')}
+                  onPress={() => void openContactChat(KeyConst.contactPhoneNumber)}
+                  testID="call-us-whatsapp"
+                >
+                  <Picture
+                    source={require('../../../assets/images/Whatsapp.png')}
+                    width={linkSide}
+                    height={linkSide}
+                  />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel={t('business_registry')}
+                  onPress={() => void openBusinessRegistry()}
+                  testID="call-us-registry"
+                >
+                  <Picture
+                    source={require('../../../assets/images/ma3rof.png')}
+                    width={linkSide}
+                    height={linkSide}
+                  />
+                </Pressable>
+              </View>
+            </ScrollView>
+          </TouchableWithoutFeedback>
+        )}
+      </View>
+    </ScaffoldBackgroundContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 32 },
+  logo: { alignSelf: 'center', marginVertical: 16 },
+  sendArea: { alignItems: 'center', marginTop: 20 },
+  send: { borderRadius: 40 },
+  sendFace: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 24 },
+});
