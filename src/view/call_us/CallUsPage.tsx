@@ -1,17 +1,10 @@
-import { usePreventRemove } from '@react-navigation/native';
-import { useEffect } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
 import { CustomText } from '../../core/components/CustomText';
+import { DismissKeyboardArea } from '../../core/components/DismissKeyboardArea';
 import { CustomTextField } from '../../core/components/CustomTextField';
 import { customGradientColor } from '../../core/components/customGradientColor';
 import { GradientBox } from '../../core/components/GradientBox';
@@ -36,8 +29,17 @@ const logoRatio = 1.6349206349206349;
 export default function CallUsPage() {
   const t = useTr();
   const { width } = useWindowDimensions();
-  const leave = useLeaveThisScreen();
-  const cubit = useCubit(() => new CallUsCubit(undefined, undefined, undefined, leave));
+  const rootNavigation = useNavigation();
+  const leaveThisScreen = useLeaveThisScreen();
+  // The holder's own leaving (sent, or no number) is not the back action the guard holds up.
+  const leavingOnPurpose = useRef(false);
+  const cubit = useCubit(
+    () =>
+      new CallUsCubit(undefined, undefined, undefined, () => {
+        leavingOnPurpose.current = true;
+        leaveThisScreen();
+      }),
+  );
   const state = cubit.state;
 
   useEffect(() => {
@@ -45,8 +47,9 @@ export default function CallUsPage() {
     void cubit.getWhatsappNumber();
   }, [cubit]);
 
-  usePreventRemove(cubit.isSending, () => {
-    void feedback.showDefaultToast(tr('wait_until_process_completed'));
+  usePreventRemove(cubit.isSending, ({ data }) => {
+    if (leavingOnPurpose.current) rootNavigation.dispatch(data.action);
+    else void feedback.showDefaultToast(tr('wait_until_process_completed'));
   });
 
   const fieldIcon = (source: number) => <Picture source={source} width={22} height={22} />;
@@ -69,7 +72,7 @@ export default function CallUsPage() {
             <LoadingWidget size={50} color={colors.lightPurple} />
           </View>
         ) : (
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <DismissKeyboardArea>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               <Picture
                 source={require('../../../assets/images/dark_logo.png')}
@@ -155,7 +158,7 @@ export default function CallUsPage() {
                 </Pressable>
               </View>
             </ScrollView>
-          </TouchableWithoutFeedback>
+          </DismissKeyboardArea>
         )}
       </View>
     </ScaffoldBackgroundContainer>

@@ -1,17 +1,10 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
+import { DismissKeyboardArea } from '../../../core/components/DismissKeyboardArea';
 import { CustomTextField } from '../../../core/components/CustomTextField';
 import { customGradientColor } from '../../../core/components/customGradientColor';
 import { GradientBox } from '../../../core/components/GradientBox';
@@ -75,7 +68,7 @@ export default function ProfilePage() {
 
   return (
     <ScaffoldBackgroundContainer>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardArea>
         <ScrollView
           bounces
           alwaysBounceVertical
@@ -163,7 +156,7 @@ export default function ProfilePage() {
             )}
           </View>
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </DismissKeyboardArea>
     </ScaffoldBackgroundContainer>
   );
 }
