@@ -1,9 +1,14 @@
 import type { PickedImage } from '../ImagePickerService';
 
 /**
- * Adds the picture as a file part. The phone's transport streams the file from its address
- * itself; no content type is given, so the transport's default for files applies.
+ * Adds the picture as a file part; the phone's transport streams the file from its address.
+ * The part carries the generic type a file part has when nobody names one: Android's
+ * transport refuses a file part without any type at all.
  */
 export function appendPhotoPart(form: FormData, field: string, image: PickedImage): void {
-  form.append(field, { uri: image.uri, name: image.fileName } as unknown as Blob);
+  form.append(field, {
+    uri: image.uri,
+    name: image.fileName,
+    type: 'application/octet-stream',
+  } as unknown as Blob);
 }

@@ -189,7 +189,9 @@ describe('ProfileCubit photo', () => {
 
     expect(calls.map((c) => c.path)).toEqual(['UpdateProfilePhoto', 'GetMyProfile']);
     expect(calls[0].body).toBeInstanceOf(FormData);
-    expect(append.mock.calls).toEqual([['', { uri: photo.uri, name: 'IMG_1.jpg' }]]);
+    expect(append.mock.calls).toEqual([
+      ['', { uri: photo.uri, name: 'IMG_1.jpg', type: 'application/octet-stream' }],
+    ]);
     append.mockRestore();
     expect(states).toEqual([
       'UpdateProfilePhotoLoadingState',
