@@ -275,6 +275,45 @@ describe('HomeCubit.changeIsReady', () => {
     await cubit.changeIsReady();
     expect([calls, states]).toEqual([[], []]);
   });
+
+  it('one touch that reaches the switch twice sends one change and shows one toast', async () => {
+    signIn(false);
+    const { cubit, calls, shown, states } = holder({
+      [EndPoints.ToggleProviderReady]: [{ success: true }, { success: true }],
+    });
+    await Promise.all([cubit.changeIsReady(), cubit.changeIsReady()]);
+    expect(calls.map((c) => c.body)).toEqual([{ IsReady: true }]);
+    expect(shown).toEqual(['toast you_are_ready ✅']);
+    expect(states).toEqual(['ChangeIsReadyLoadingState', 'ChangeIsReadySuccessState']);
+    expect(KeyConst.currentUser?.isReady).toBe(true);
+    // Once the reply is in, the next flip goes through.
+    await cubit.changeIsReady();
+    expect(calls.map((c) => c.body)).toEqual([{ IsReady: true }, { IsReady: false }]);
+  });
+
+  it.each<[string, JsonObject | Error]>([
+    ['accepted', { success: true }],
+    ['refused', { success: false, message: 'Subscribe first' }],
+    ['failed', new Error('offline')],
+  ])('a reply (%s) after the home closed shows nothing and changes nothing', async (_c, reply) => {
+    signIn(false);
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const { api, shown, states, cubit } = holder({});
+    (api.postDataWithAuthorization as jest.Mock).mockImplementation(async () => {
+      await gate;
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    const done = cubit.changeIsReady();
+    cubit.close();
+    answer();
+    await done;
+    expect(shown).toEqual([]);
+    expect(states).toEqual(['ChangeIsReadyLoadingState']);
+    // The flag keeps what the switch showed when the home went.
+    expect(KeyConst.currentUser?.isReady).toBe(true);
+  });
 });
 
 describe('HomeCubit.refreshToken', () => {

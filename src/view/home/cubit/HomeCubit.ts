@@ -110,10 +110,13 @@ export class HomeCubit extends Cubit<HomeStates> {
   /**
    * Flips the provider's ready flag at once and asks the backend to follow. A refusal leaves
    * her not ready, whichever way she was switching; a failed request puts the flag back.
+   * One switch at a time: a second flip while one is on its way (one touch can reach the
+   * switch through more than one event) is ignored. Once the home is gone, the reply
+   * changes nothing and shows nothing.
    */
   async changeIsReady(): Promise<void> {
     const user = KeyConst.currentUser;
-    if (!user) return;
+    if (!user || this.isReadyLoading || this.isClosed) return;
     const before = user.isReady;
     const next = before !== true;
     user.isReady = next;
@@ -127,16 +130,18 @@ export class HomeCubit extends Cubit<HomeStates> {
       );
     } catch (error) {
       this.addError(error);
-      user.isReady = before;
       this.isReadyLoading = false;
+      if (this.isClosed) return;
+      user.isReady = before;
       this.emit(new ChangeIsReadyErrorState());
       return;
     }
+    this.isReadyLoading = false;
+    if (this.isClosed) return;
     if (reply?.success === true) {
       void this.ui.showDefaultToast(
         next ? `${tr('you_are_ready')} ✅` : `${tr('you_are_not_ready')} ❌`,
       );
-      this.isReadyLoading = false;
       this.emit(new ChangeIsReadySuccessState());
       return;
     }
@@ -144,7 +149,6 @@ export class HomeCubit extends Cubit<HomeStates> {
       typeof reply?.message === 'string' ? reply.message : tr('error_occurred'),
     );
     user.isReady = false;
-    this.isReadyLoading = false;
     this.emit(new ChangeIsReadyErrorState());
   }
 
