@@ -142,6 +142,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   nextId = 1;
   signIn();
+  KeyConst.currentLatLng = { latitude: 24.71, longitude: 46.68 };
   device.isIOS = true;
   device.isAndroid = false;
   mockPush.launch = undefined;

@@ -22,7 +22,7 @@ function signIn(isReady: boolean | undefined) {
 }
 
 beforeEach(() => {
-  KeyConst.currentLatLng = { latitude: 0.0, longitude: 0.0 };
+  KeyConst.currentLatLng = { latitude: 24.71, longitude: 46.68 };
   signIn(false);
 });
 
@@ -67,15 +67,48 @@ describe('HomeCubit.getCurrentOrders', () => {
     },
   );
 
-  it('sends 0.0, 0.0 before the splash has captured a position', async () => {
+  it.each([0, 16])(
+    'offset %p without a position (refused, or not found yet): no report, no toast, and the page carries no position',
+    async (skip) => {
+      KeyConst.currentLatLng = { latitude: 0.0, longitude: 0.0 };
+      const { cubit, calls, shown, states } = holder({
+        [EndPoints.UpdateProviderLocation]: located,
+        [EndPoints.GetAllOrders]: page([4]),
+      });
+      await cubit.getCurrentOrders(skip);
+      expect(calls.map((c) => c.path)).toEqual(['GetAllOrders']);
+      expect(Object.entries(calls[0].body as object)).toEqual([
+        ['FilterStatus', 1],
+        ['SkipCount', skip],
+        ['MaxResultCount', 16],
+      ]);
+      expect(shown).toEqual([]);
+      expect(states.at(-1)).toBe('GetCurrentOrdersSuccessState');
+    },
+  );
+
+  it('a position found later is reported with the next page', async () => {
+    KeyConst.currentLatLng = { latitude: 0.0, longitude: 0.0 };
     const { cubit, calls } = holder({
       [EndPoints.UpdateProviderLocation]: located,
-      [EndPoints.GetAllOrders]: page([]),
+      [EndPoints.GetAllOrders]: [page([1]), page([2])],
     });
     await cubit.getCurrentOrders(0);
-    expect(calls.map((c) => c.body)).toEqual([
-      { CurrentLatitude: 0, CurrentLongitude: 0 },
-      expect.objectContaining({ CurrentLatitude: 0, CurrentLongitude: 0 }),
+    KeyConst.currentLatLng = { latitude: 0.0, longitude: 46.5 };
+    await cubit.getCurrentOrders(16);
+    expect(calls.map((c) => [c.path, c.body])).toEqual([
+      ['GetAllOrders', { FilterStatus: 1, SkipCount: 0, MaxResultCount: 16 }],
+      ['UpdateProviderLocation', { CurrentLatitude: 0, CurrentLongitude: 46.5 }],
+      [
+        'GetAllOrders',
+        {
+          FilterStatus: 1,
+          CurrentLatitude: 0,
+          CurrentLongitude: 46.5,
+          SkipCount: 16,
+          MaxResultCount: 16,
+        },
+      ],
     ]);
   });
 

@@ -7,6 +7,7 @@ import { HttpError } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { tr } from '../../../core/localization/AppLocalizations';
 import { refreshSession } from '../../../core/session/refreshSession';
+import { isKnownPosition } from '../../../models/LatLng';
 import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
 import {
   ChangeIsReadyErrorState,
@@ -62,8 +63,7 @@ export class HomeCubit extends Cubit<HomeStates> {
       const reply = await this.api.postDataWithAuthorization(
         {
           FilterStatus: currentOrdersFilter,
-          CurrentLatitude: KeyConst.currentLatLng.latitude,
-          CurrentLongitude: KeyConst.currentLatLng.longitude,
+          ...knownPosition(),
           SkipCount: skipCount,
           MaxResultCount: ordersPageSize,
         },
@@ -81,15 +81,18 @@ export class HomeCubit extends Cubit<HomeStates> {
     }
   }
 
-  /** Reports the position the splash captured; tells the provider how it went. Never rejects. */
+  /**
+   * Reports the position the splash captured; tells the provider how it went. Never rejects.
+   * Without a position (refused, or not found yet) there is nothing to report: no request and
+   * no notice, rather than a made-up point that puts every order thousands of kilometres away.
+   */
   async updateProviderLocation(): Promise<void> {
+    const position = knownPosition();
+    if (!position) return;
     let updated = false;
     try {
       const reply = await this.api.postDataWithAuthorization(
-        {
-          CurrentLatitude: KeyConst.currentLatLng.latitude,
-          CurrentLongitude: KeyConst.currentLatLng.longitude,
-        },
+        position,
         EndPoints.UpdateProviderLocation,
       );
       updated = reply?.success === true;
@@ -156,6 +159,13 @@ export class HomeCubit extends Cubit<HomeStates> {
   async refreshToken(): Promise<void> {
     await this.refreshExchange();
   }
+}
+
+/** The device position as the requests carry it; undefined while it is not known. */
+function knownPosition(): { CurrentLatitude: number; CurrentLongitude: number } | undefined {
+  const { latitude, longitude } = KeyConst.currentLatLng;
+  if (!isKnownPosition(KeyConst.currentLatLng)) return undefined;
+  return { CurrentLatitude: latitude, CurrentLongitude: longitude };
 }
 
 function isConnectionFailure(error: unknown): boolean {
