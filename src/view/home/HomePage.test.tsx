@@ -70,6 +70,7 @@ function navigationStub() {
       moves.push(`reset ${route}`);
     }) as Navigation['navigateAndRemoveAll'],
     back: jest.fn(),
+    close: jest.fn(),
   };
   installNavigation(nav);
   /** Closes the page on top, as the back arrow would. */
