@@ -113,4 +113,23 @@ describe('the order pop-up', () => {
     expect(screen.queryByText('First body')).toBeNull();
     expect(KeyConst.fcmPopupShown).toBe(false);
   });
+
+  it('a forced sign-out closes every pop-up before the login screen comes', async () => {
+    const { nav, moves } = fakeNavigation();
+    const { ui, shown } = fakeFeedback();
+    const effects = { openOrderPopup: openFCMPopup, nav, ui };
+    await renderInLanguage(<></>);
+    act(() => {
+      dispatchPushMessage(orderMessage('1', 'First'), effects);
+      dispatchPushMessage(orderMessage('2', 'Second'), effects);
+    });
+    settle();
+    act(() => dispatchPushMessage({ data: { type: '2', body: 'Signed in elsewhere' } }, effects));
+    settle();
+    expect(screen.queryAllByRole('button', { name: 'التفاصيل' })).toHaveLength(0);
+    expect(overlayStore.getSnapshot().layers).toEqual([]);
+    expect(KeyConst.fcmPopupShown).toBe(false);
+    expect(moves).toEqual(['reset Login']);
+    expect(shown).toEqual(['toast Signed in elsewhere']);
+  });
 });
