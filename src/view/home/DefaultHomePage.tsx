@@ -23,6 +23,7 @@ import { AppConstant } from '../../util/AppConstant';
 import type { HomeCubit } from './cubit/HomeCubit';
 import { GetCurrentOrdersLoadingState, type HomeStates } from './cubit/HomeStates';
 import type { PageFailureKind } from './paging/orderPaging';
+import { metricsOf, scrollPlace } from './paging/scrollPlace';
 import { useOrderPager } from './paging/useOrderPager';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
@@ -37,8 +38,11 @@ export interface DefaultHomePageProps {
 }
 
 const stripColor = 'rgba(104, 82, 146, 0.6)';
-/** How near the end (in screen heights) the next page is asked for. */
-const endThreshold = 0.5;
+/**
+ * How near the end (in screen heights) a list that really scrolls asks for its next page, so
+ * it is usually there before she reaches the end.
+ */
+const earlyShare = 0.5;
 
 /** The home of a provider who has subscribed at least once: her current orders, page by page. */
 export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomePageProps) {
@@ -63,12 +67,12 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
   );
   const reload = useCallback(() => void pager.reload(), [pager]);
   const nextPage = useCallback(() => void pager.mockFetch(), [pager]);
-  const onEndReached = useCallback(() => pager.endReached(), [pager]);
+  // Only her scrolling asks for more: a short list that fits on the screen asks for nothing.
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-      if (fromEnd > layoutMeasurement.height * endThreshold) pager.leftEnd();
+      const place = scrollPlace(metricsOf(nativeEvent), earlyShare);
+      if (place === 'nearEnd') pager.endReached();
+      else if (place === 'away') pager.leftEnd();
     },
     [pager],
   );
@@ -139,8 +143,6 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
           }
           ItemSeparatorComponent={Separator}
           contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={endThreshold}
           onScroll={onScroll}
           scrollEventThrottle={100}
           refreshControl={

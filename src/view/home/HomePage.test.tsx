@@ -129,6 +129,17 @@ function signIn(fields: JsonObject = {}) {
   KeyConst.isLogin = true;
 }
 
+/** A scroll event of the orders list, `fromEnd` screen heights before its end. */
+function scrollList(fromEnd: number, contentLength = 3000, viewportLength = 600) {
+  fireEvent.scroll(screen.getByTestId('home-orders-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: contentLength - viewportLength - fromEnd * viewportLength },
+      contentSize: { width: 390, height: contentLength },
+      layoutMeasurement: { width: 390, height: viewportLength },
+    },
+  });
+}
+
 /** Lets every reply on its way arrive and the screen redraw (animations run on fake time). */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
@@ -278,6 +289,25 @@ describe('the current orders', () => {
     expect(within(card).getByText('2026-12-19')).toBeOnTheScreen();
   });
 
+  it('a short list asks for no second page; one that scrolls asks half a screen before its end', async () => {
+    const api = backend([page(16), page(16)]);
+    navigationStub();
+    await openHome();
+    // Everything fits on the screen: the list cannot scroll, whatever it reports.
+    scrollList(0, 500, 600);
+    scrollList(0, 600, 600);
+    await settle();
+    expect(api.skips()).toEqual([0]);
+    // A list that scrolls asks once she is within half a screen of its end, and only once.
+    scrollList(1.5);
+    await settle();
+    expect(api.skips()).toEqual([0]);
+    scrollList(0.4);
+    scrollList(0.3);
+    await settle();
+    expect(api.skips()).toEqual([0, 16]);
+  });
+
   it('an empty first page shows the placeholder', async () => {
     backend([page(0)]);
     navigationStub();
@@ -289,9 +319,8 @@ describe('the current orders', () => {
     const api = backend([page(16), page(16), page(5), page(0), page(3)]);
     navigationStub();
     await openHome();
-    const list = () => screen.getByTestId('home-orders-list');
     for (let i = 0; i < 5; i++) {
-      fireEvent(list(), 'endReached');
+      scrollList(0);
       await settle();
     }
     expect(api.skips()).toEqual([0, 16, 32, 48]);
@@ -302,7 +331,7 @@ describe('the current orders', () => {
     navigationStub();
     await openHome();
     expect(screen.queryByTestId('home-paging')).toBeNull();
-    fireEvent(screen.getByTestId('home-orders-list'), 'endReached');
+    scrollList(0);
     expect(screen.getByTestId('home-paging')).toBeOnTheScreen();
     await settle();
     expect(screen.queryByTestId('home-paging')).toBeNull();
@@ -312,7 +341,7 @@ describe('the current orders', () => {
     const api = backend([page(16), 'fail', page(2)]);
     navigationStub();
     await openHome();
-    fireEvent(screen.getByTestId('home-orders-list'), 'endReached');
+    scrollList(0);
     await settle();
     expect(screen.getByTestId('order-card-1')).toBeOnTheScreen();
     expect(screen.getByText(en.check_internet_connection)).toBeOnTheScreen();
@@ -328,8 +357,8 @@ describe('the current orders', () => {
     await openHome();
     expect(screen.getByText(en.check_internet_connection)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    // The short list keeps reporting its end; that alone does not hammer the backend.
-    fireEvent(screen.getByTestId('home-orders-list'), 'endReached');
+    // The short list keeps reporting where it is; that alone does not hammer the backend.
+    scrollList(0, 500, 600);
     await settle();
     expect(api.skips()).toEqual([0]);
     fireEvent.press(screen.getByTestId('home-orders-retry'));
@@ -342,7 +371,7 @@ describe('the current orders', () => {
     const api = backend([page(16), page(16), page(1, { orderStatus: 2 })]);
     const { moves, closeTop } = navigationStub();
     await openHome();
-    fireEvent(screen.getByTestId('home-orders-list'), 'endReached');
+    scrollList(0);
     await settle();
     fireEvent.press(screen.getByTestId('order-card-3'));
     expect(moves).toEqual(['push OrderDetails {"orderId":3}']);

@@ -1,10 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
 import { useAppHolders } from '../../core/app/AppHolders';
 import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { FadingCircle } from '../home/widgets/FadingCircle';
 import { colors } from '../../core/theme/colors';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
@@ -14,9 +21,13 @@ import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import type { Orders } from '../../models/orders/Orders';
 import { AppConstant } from '../../util/AppConstant';
+import { metricsOf, scrollPlace } from '../home/paging/scrollPlace';
 import { HomeOrderWidget } from '../home/widgets/HomeOrderWidget';
 import { GetOldOrdersLoadingState } from './cubit/OldOrdersStates';
 import { emptyOldOrdersList, OldOrdersPager } from './oldOrdersPaging';
+
+/** How near its end (in screen heights) the history counts as scrolled to the end. */
+const endShare = 0.1;
 
 /** The provider's past orders, a page at a time as she scrolls. */
 export default function OldOrdersPage() {
@@ -34,13 +45,27 @@ export default function OldOrdersPage() {
     return () => visit.dispose();
   }, [cubit]);
 
-  const onEndReached = () => {
-    if (!list.isLoading) void pager.current?.mockFetch();
+  // Only her scrolling to the end asks for more: a short list that fits asks for nothing.
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const place = scrollPlace(metricsOf(nativeEvent), endShare);
+    if (place === 'nearEnd') pager.current?.endReached();
+    else if (place === 'away') pager.current?.leftEnd();
   };
+  const retry = () => void pager.current?.mockFetch();
 
   let body;
   if (state instanceof GetOldOrdersLoadingState || !list.settled) {
     body = <LoadingWidget size={50} />;
+  } else if (list.failure?.firstPage) {
+    body = (
+      <RetryPlaceholder
+        message={t(
+          list.failure.kind === 'offline' ? 'check_internet_connection' : 'error_occurred',
+        )}
+        onRetry={retry}
+        testID="old-orders-retry"
+      />
+    );
   } else if (list.orders.length === 0) {
     body = <EmptyPlaceHolder message={t('no_orders')} />;
   } else {
@@ -51,8 +76,8 @@ export default function OldOrdersPage() {
         renderItem={({ item }) => <OldOrderCard order={item} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         testID="old-orders-list"
       />
     );

@@ -3,7 +3,7 @@ import { KeyConst } from '../../../const/KeyConst';
 import { Cubit } from '../../../core/cubit/Cubit';
 import { feedback, type Feedback } from '../../../core/feedback/Feedback';
 import type { ApiPort } from '../../../core/http/ApiPort';
-import { HttpError } from '../../../core/http/HttpError';
+import { isConnectionFailure } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { tr } from '../../../core/localization/AppLocalizations';
 import { refreshSession } from '../../../core/session/refreshSession';
@@ -166,8 +166,4 @@ function knownPosition(): { CurrentLatitude: number; CurrentLongitude: number } 
   const { latitude, longitude } = KeyConst.currentLatLng;
   if (!isKnownPosition(KeyConst.currentLatLng)) return undefined;
   return { CurrentLatitude: latitude, CurrentLongitude: longitude };
-}
-
-function isConnectionFailure(error: unknown): boolean {
-  return error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
 }
