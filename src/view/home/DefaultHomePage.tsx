@@ -33,7 +33,10 @@ import { SubscriptionContainer } from './widgets/SubscriptionContainer';
 export interface DefaultHomePageProps {
   cubit: HomeCubit;
   state: HomeStates;
-  /** Each new value reloads the list from the first page (an order may have changed). */
+  /**
+   * Each new value reloads the list from the first page (an order may have changed, or the
+   * language its texts came in).
+   */
   reloadSignal?: number;
 }
 

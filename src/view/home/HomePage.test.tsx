@@ -416,6 +416,31 @@ describe('the side menu', () => {
     expect(screen.getByText(`${en.welcome}, Nora`)).toBeOnTheScreen();
   });
 
+  it('after a language switch on the settings hub the list is loaded again, once, in the new language', async () => {
+    const api = backend(
+      [page(2, { service: { name: 'قص الشعر' } }), page(2, { service: { name: 'Hair cut' } })],
+      { RefreshAccessToken: { json: { success: true, hasFirstSubscribed: true } } },
+    );
+    const { closeTop } = navigationStub();
+    await openHome();
+    expect(screen.getAllByText('قص الشعر')).toHaveLength(2);
+    KeyConst.langKey = 'ar';
+    fireEvent.press(screen.getByRole('button', { name: en.menu }));
+    KeyConst.langKey = 'en';
+    await closeTop();
+    await settle();
+    expect(api.paths().slice(2)).toEqual([
+      'RefreshAccessToken',
+      'UpdateProviderLocation',
+      'GetAllOrders',
+    ]);
+    expect(api.skips()).toEqual([0, 0]);
+    expect(screen.queryByText('قص الشعر')).toBeNull();
+    expect(screen.getAllByText('Hair cut')).toHaveLength(2);
+    // One position report and its toast per load: the first one and the reload.
+    expect(toasts.filter((t) => t === `toast ${en.location_updated_successfully}`)).toHaveLength(2);
+  });
+
   it('a refused session refresh leaves for the intro, without asking for orders', async () => {
     const api = backend([page(1)], { RefreshAccessToken: { json: { success: false } } });
     const { moves, closeTop } = navigationStub();
