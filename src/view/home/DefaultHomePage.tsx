@@ -23,7 +23,7 @@ import { AppConstant } from '../../util/AppConstant';
 import type { HomeCubit } from './cubit/HomeCubit';
 import { GetCurrentOrdersLoadingState, type HomeStates } from './cubit/HomeStates';
 import type { PageFailureKind } from './paging/orderPaging';
-import { metricsOf, scrollPlace } from './paging/scrollPlace';
+import { metricsOf, scrollPlace, useListExtent } from './paging/listExtent';
 import { useOrderPager } from './paging/useOrderPager';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
@@ -70,12 +70,15 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
   );
   const reload = useCallback(() => void pager.reload(), [pager]);
   const nextPage = useCallback(() => void pager.mockFetch(), [pager]);
-  // Only her scrolling asks for more: a short list that fits on the screen asks for nothing.
+  // A short list that fits on the screen reports its end as soon as it is laid out: only a
+  // list that really scrolls asks for its next page (early, half a screen before its end).
+  const extent = useListExtent();
+  const onEndReached = useCallback(() => {
+    if (extent.scrolls()) pager.endReached();
+  }, [pager, extent]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const place = scrollPlace(metricsOf(nativeEvent), earlyShare);
-      if (place === 'nearEnd') pager.endReached();
-      else if (place === 'away') pager.leftEnd();
+      if (scrollPlace(metricsOf(nativeEvent), earlyShare) === 'away') pager.leftEnd();
     },
     [pager],
   );
@@ -146,6 +149,10 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
           }
           ItemSeparatorComponent={Separator}
           contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
+          onLayout={extent.onLayout}
+          onContentSizeChange={extent.onContentSizeChange}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={earlyShare}
           onScroll={onScroll}
           scrollEventThrottle={100}
           refreshControl={

@@ -129,15 +129,14 @@ function signIn(fields: JsonObject = {}) {
   KeyConst.isLogin = true;
 }
 
-/** A scroll event of the orders list, `fromEnd` screen heights before its end. */
-function scrollList(fromEnd: number, contentLength = 3000, viewportLength = 600) {
-  fireEvent.scroll(screen.getByTestId('home-orders-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: contentLength - viewportLength - fromEnd * viewportLength },
-      contentSize: { width: 390, height: contentLength },
-      layoutMeasurement: { width: 390, height: viewportLength },
-    },
+/** The orders list reports its end, with everything in it `contentLength` long. */
+function reachEnd(contentLength = 3000, viewportLength = 600) {
+  const list = screen.getByTestId('home-orders-list');
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewportLength } },
   });
+  fireEvent(list, 'contentSizeChange', 390, contentLength);
+  fireEvent(list, 'endReached', { distanceFromEnd: 0 });
 }
 
 /** Lets every reply on its way arrive and the screen redraw (animations run on fake time). */
@@ -289,21 +288,16 @@ describe('the current orders', () => {
     expect(within(card).getByText('2026-12-19')).toBeOnTheScreen();
   });
 
-  it('a short list asks for no second page; one that scrolls asks half a screen before its end', async () => {
+  it('a list that fits on the screen asks for no second page; one that scrolls does', async () => {
     const api = backend([page(16), page(16)]);
     navigationStub();
     await openHome();
-    // Everything fits on the screen: the list cannot scroll, whatever it reports.
-    scrollList(0, 500, 600);
-    scrollList(0, 600, 600);
+    // Everything fits on the screen: its end is reached at once, but it cannot scroll.
+    reachEnd(500, 600);
+    reachEnd(600, 600);
     await settle();
     expect(api.skips()).toEqual([0]);
-    // A list that scrolls asks once she is within half a screen of its end, and only once.
-    scrollList(1.5);
-    await settle();
-    expect(api.skips()).toEqual([0]);
-    scrollList(0.4);
-    scrollList(0.3);
+    reachEnd(1800, 600);
     await settle();
     expect(api.skips()).toEqual([0, 16]);
   });
@@ -320,7 +314,7 @@ describe('the current orders', () => {
     navigationStub();
     await openHome();
     for (let i = 0; i < 5; i++) {
-      scrollList(0);
+      reachEnd();
       await settle();
     }
     expect(api.skips()).toEqual([0, 16, 32, 48]);
@@ -331,7 +325,7 @@ describe('the current orders', () => {
     navigationStub();
     await openHome();
     expect(screen.queryByTestId('home-paging')).toBeNull();
-    scrollList(0);
+    reachEnd();
     expect(screen.getByTestId('home-paging')).toBeOnTheScreen();
     await settle();
     expect(screen.queryByTestId('home-paging')).toBeNull();
@@ -341,7 +335,7 @@ describe('the current orders', () => {
     const api = backend([page(16), 'fail', page(2)]);
     navigationStub();
     await openHome();
-    scrollList(0);
+    reachEnd();
     await settle();
     expect(screen.getByTestId('order-card-1')).toBeOnTheScreen();
     expect(screen.getByText(en.check_internet_connection)).toBeOnTheScreen();
@@ -358,7 +352,7 @@ describe('the current orders', () => {
     expect(screen.getByText(en.check_internet_connection)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     // The short list keeps reporting where it is; that alone does not hammer the backend.
-    scrollList(0, 500, 600);
+    reachEnd(500, 600);
     await settle();
     expect(api.skips()).toEqual([0]);
     fireEvent.press(screen.getByTestId('home-orders-retry'));
@@ -371,7 +365,7 @@ describe('the current orders', () => {
     const api = backend([page(16), page(16), page(1, { orderStatus: 2 })]);
     const { moves, closeTop } = navigationStub();
     await openHome();
-    scrollList(0);
+    reachEnd();
     await settle();
     fireEvent.press(screen.getByTestId('order-card-3'));
     expect(moves).toEqual(['push OrderDetails {"orderId":3}']);

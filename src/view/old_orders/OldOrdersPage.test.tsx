@@ -68,20 +68,19 @@ async function settle() {
 const listed = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { id?: number }[]).map((o) => o.id);
 
-/** A scroll event of the list: `fromEnd` screen heights before its end. */
-async function scrollTo(fromEnd: number, contentLength = 2000, viewportLength = 600) {
+/** The list reports its end, with everything in it `contentLength` long. */
+async function reachEnd(contentLength = 2000, viewportLength = 600) {
   await act(async () => {
-    fireEvent.scroll(screen.getByTestId('old-orders-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: contentLength - viewportLength - fromEnd * viewportLength },
-        contentSize: { width: 390, height: contentLength },
-        layoutMeasurement: { width: 390, height: viewportLength },
-      },
+    const list = screen.getByTestId('old-orders-list');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewportLength } },
     });
+    fireEvent(list, 'contentSizeChange', 390, contentLength);
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
   });
 }
 
-const scrollToEnd = () => scrollTo(0);
+const scrollToEnd = () => reachEnd();
 
 describe('OldOrdersPage', () => {
   it('lists the cards, asks for the next page at the end, and stops at an empty page', async () => {
@@ -134,20 +133,16 @@ describe('OldOrdersPage', () => {
     },
   );
 
-  it('a list shorter than the screen asks for no second page; scrolling near the end does', async () => {
+  it('a list that fits on the screen asks for no second page; one that scrolls does', async () => {
     replies = [page(1, 16), page(17, 1)];
     renderWithApp(<OldOrdersPage />);
     await settle();
-    // Everything fits: the events a list sends as it lays out ask for nothing.
-    await scrollTo(0, 500, 600);
-    await scrollTo(0, 600, 600);
+    await reachEnd(500, 600);
+    await reachEnd(600, 600);
     expect(skips).toEqual([0]);
-    await scrollTo(2);
-    expect(skips).toEqual([0]);
-    await scrollTo(0.05);
+    await reachEnd(1800, 600);
     expect(skips).toEqual([0, 16]);
   });
-
   it('shows the strip at the bottom only while a further page is on its way', async () => {
     let answer: (r: JsonObject) => void = () => {};
     replies = [page(1, 16), new Promise((resolve) => (answer = resolve))];

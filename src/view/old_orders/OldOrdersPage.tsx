@@ -1,11 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
 import { useAppHolders } from '../../core/app/AppHolders';
@@ -21,13 +15,10 @@ import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import type { Orders } from '../../models/orders/Orders';
 import { AppConstant } from '../../util/AppConstant';
-import { metricsOf, scrollPlace } from '../home/paging/scrollPlace';
+import { useListExtent } from '../home/paging/listExtent';
 import { HomeOrderWidget } from '../home/widgets/HomeOrderWidget';
 import { GetOldOrdersLoadingState } from './cubit/OldOrdersStates';
 import { emptyOldOrdersList, OldOrdersPager } from './oldOrdersPaging';
-
-/** How near its end (in screen heights) the history counts as scrolled to the end. */
-const endShare = 0.1;
 
 /** The provider's past orders, a page at a time as she scrolls. */
 export default function OldOrdersPage() {
@@ -45,11 +36,11 @@ export default function OldOrdersPage() {
     return () => visit.dispose();
   }, [cubit]);
 
-  // Only her scrolling to the end asks for more: a short list that fits asks for nothing.
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const place = scrollPlace(metricsOf(nativeEvent), endShare);
-    if (place === 'nearEnd') pager.current?.endReached();
-    else if (place === 'away') pager.current?.leftEnd();
+  // A short list that fits on the screen reports its end as soon as it is laid out: only a
+  // list that really scrolls asks for more.
+  const extent = useListExtent();
+  const onEndReached = () => {
+    if (extent.scrolls() && !list.isLoading) void pager.current?.mockFetch();
   };
   const retry = () => void pager.current?.mockFetch();
 
@@ -76,8 +67,10 @@ export default function OldOrdersPage() {
         renderItem={({ item }) => <OldOrderCard order={item} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
+        onLayout={extent.onLayout}
+        onContentSizeChange={extent.onContentSizeChange}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
         testID="old-orders-list"
       />
     );

@@ -67,23 +67,6 @@ describe('OldOrdersPager.mockFetch', () => {
     });
   });
 
-  it('after a failed page, reaching the end again waits until the list has left its end', async () => {
-    const { pager, skips } = setUp({
-      GetAllOrders: [page(1, 16), new Error('offline'), page(17, 2)],
-    });
-    await pager.mockFetch();
-    await pager.mockFetch();
-    expect(pager.list.failure).toEqual({ firstPage: false, kind: 'error' });
-    pager.endReached();
-    pager.endReached();
-    await Promise.resolve();
-    expect(skips()).toEqual([0, 16]);
-    pager.leftEnd();
-    pager.endReached();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(skips()).toEqual([0, 16, 16]);
-  });
-
   it('a page arriving after the visit ended changes nothing', async () => {
     const { pager, seen } = setUp({ GetAllOrders: [page(1, 3)] });
     const pending = pager.mockFetch();

@@ -33,11 +33,6 @@ export const emptyOldOrdersList: OldOrdersList = {
 export class OldOrdersPager {
   private current: OldOrdersList = emptyOldOrdersList;
   private disposed = false;
-  /**
-   * The last page failed: reaching the end again does not retry by itself until the list has
-   * left its end (every scroll event near the end would ask again); the retry button does.
-   */
-  private stalled = false;
 
   constructor(
     private readonly cubit: OldOrdersCubit,
@@ -55,7 +50,6 @@ export class OldOrdersPager {
     const result = await this.cubit.getOldOrders(this.current.skip);
     if (!result.ok) {
       // Nothing new arrived: the same page is asked for again next time.
-      this.stalled = true;
       this.update({
         isLoading: false,
         settled: true,
@@ -63,7 +57,6 @@ export class OldOrdersPager {
       });
       return;
     }
-    this.stalled = false;
     const orders = result.page.orders ?? [];
     this.update({
       orders: orders.length > 0 ? [...this.current.orders, ...orders] : this.current.orders,
@@ -73,17 +66,6 @@ export class OldOrdersPager {
       settled: true,
       failure: undefined,
     });
-  }
-
-  /** The list has been scrolled to its end. */
-  endReached(): void {
-    if (this.stalled || this.current.isLoading) return;
-    void this.mockFetch();
-  }
-
-  /** The list has been scrolled away from its end: the next arrival there may ask again. */
-  leftEnd(): void {
-    this.stalled = false;
   }
 
   /** The visit is over: a page still on its way changes nothing. */

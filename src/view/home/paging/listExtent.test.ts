@@ -1,4 +1,4 @@
-import { scrollPlace } from './scrollPlace';
+import { listScrolls, scrollPlace } from './listExtent';
 
 describe('where a scroll event leaves a list', () => {
   it.each([
@@ -27,5 +27,17 @@ describe('where a scroll event leaves a list', () => {
     ],
   ])('%s', (_case, metrics, place) => {
     expect(scrollPlace(metrics, 0.5)).toBe(place);
+  });
+});
+
+describe('whether a list really scrolls', () => {
+  it.each([
+    [{ contentLength: 0, viewportLength: 0 }, false],
+    [{ contentLength: 900, viewportLength: 0 }, false],
+    [{ contentLength: 700, viewportLength: 780 }, false],
+    [{ contentLength: 780.5, viewportLength: 780 }, false],
+    [{ contentLength: 800, viewportLength: 780 }, true],
+  ])('%p → %p', (extent, scrolls) => {
+    expect(listScrolls(extent)).toBe(scrolls);
   });
 });
