@@ -1,4 +1,19 @@
 import { KeyConst } from '../../const/KeyConst';
+import { overlayStore } from '../components/overlay/overlayStore';
+
+export interface EndSessionOptions {
+  /**
+   * The access token stays: a forced sign-out (the account signed in on another device)
+   * leaves it for the next sign-in to replace.
+   */
+  keepToken?: boolean;
+  /**
+   * The signed-in globals are cleared this much later, once the screen she lands on is up
+   * (a logout clears them after 1 s, an account deletion after 500 ms). Pop-ups, dialogs and
+   * toasts close at once either way.
+   */
+  clearAfterMs?: number;
+}
 
 type Forget = () => void;
 
@@ -6,7 +21,8 @@ const forgetters = new Set<Forget>();
 
 /**
  * Lets something that keeps a provider's data beyond its screen (a holder that lives for the
- * whole run, a cache) drop it when her session ends. Returns the unsubscribe function.
+ * whole run, a cache) drop it when her session ends, so the next provider to sign in on this
+ * device sees nothing of hers. Returns the unsubscribe function.
  */
 export function onSessionEnd(forget: Forget): () => void {
   forgetters.add(forget);
@@ -16,19 +32,32 @@ export function onSessionEnd(forget: Forget): () => void {
 }
 
 /**
- * Ends the provider's session on this device: who she is, her token and everything kept of
- * hers, so the next provider to sign in here sees nothing of the previous one. The device's
- * stores are left as they are (the stored token is never read back).
+ * Ends the provider's session on this device, whichever way it ends: a forced sign-out, a
+ * refused session refresh, a logout or an account deletion. Every pop-up, dialog and toast
+ * of the session closes (none may stay over the screen she is sent to, where an order
+ * pop-up's button would still open an order), `KeyConst.fcmPopupShown` is cleared, and the
+ * session globals go: the signed-in provider, the login flag and, unless kept, the token,
+ * and with them everything kept of hers (see `onSessionEnd`). The device's stores are left
+ * as they are (the stored token is never read back).
+ *
+ * Where she is sent is the caller's: call this first, then navigate and show the notice of
+ * that way out (a toast raised after this call stays).
  */
-export function endSession(): void {
-  KeyConst.currentUser = undefined;
-  KeyConst.isLogin = false;
-  KeyConst.token = '';
-  for (const forget of [...forgetters]) {
-    try {
-      forget();
-    } catch {
-      // One cache that cannot be cleared must not keep the others or the sign-out from happening.
+export function endSession({ keepToken = false, clearAfterMs = 0 }: EndSessionOptions = {}): void {
+  overlayStore.clear();
+  KeyConst.fcmPopupShown = false;
+  const clearGlobals = () => {
+    KeyConst.currentUser = undefined;
+    KeyConst.isLogin = false;
+    if (!keepToken) KeyConst.token = '';
+    for (const forget of [...forgetters]) {
+      try {
+        forget();
+      } catch {
+        // One cache that cannot be cleared must not keep the others from being cleared.
+      }
     }
-  }
+  };
+  if (clearAfterMs > 0) setTimeout(clearGlobals, clearAfterMs);
+  else clearGlobals();
 }

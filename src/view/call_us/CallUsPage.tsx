@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -17,7 +17,7 @@ import { feedback } from '../../core/feedback/Feedback';
 import { tr } from '../../core/localization/AppLocalizations';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
-import { useLeaveThisScreen } from '../../core/navigation/useLeaveThisScreen';
+import { useScreenKey } from '../../core/navigation/useScreenKey';
 import { colors } from '../../core/theme/colors';
 import { CallUsCubit } from './cubit/CallUsCubit';
 import { GetWhatsappNumLoadingState } from './cubit/CallUsStates';
@@ -30,26 +30,21 @@ export default function CallUsPage() {
   const t = useTr();
   const { width } = useWindowDimensions();
   const rootNavigation = useNavigation();
-  const leaveThisScreen = useLeaveThisScreen();
-  // The holder's own leaving (sent, or no number) is not the back action the guard holds up.
-  const leavingOnPurpose = useRef(false);
-  const cubit = useCubit(
-    () =>
-      new CallUsCubit(undefined, undefined, undefined, () => {
-        leavingOnPurpose.current = true;
-        leaveThisScreen();
-      }),
-  );
+  const screenKey = useScreenKey();
+  const cubit = useCubit(() => new CallUsCubit());
   const state = cubit.state;
 
   useEffect(() => {
     cubit.initializeControllers();
-    void cubit.getWhatsappNumber();
-  }, [cubit]);
+    void cubit.getWhatsappNumber(screenKey);
+  }, [cubit, screenKey]);
 
+  // The system back action (and the browser's) waits for the message like the header's arrow.
+  // The guard is read at its last drawing: the holder's own closing after the reply, when it
+  // is no longer sending, goes through.
   usePreventRemove(cubit.isSending, ({ data }) => {
-    if (leavingOnPurpose.current) rootNavigation.dispatch(data.action);
-    else void feedback.showDefaultToast(tr('wait_until_process_completed'));
+    if (cubit.isSending) void feedback.showDefaultToast(tr('wait_until_process_completed'));
+    else rootNavigation.dispatch(data.action);
   });
 
   const fieldIcon = (source: number) => <Picture source={source} width={22} height={22} />;
@@ -119,7 +114,7 @@ export default function CallUsPage() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={t('send')}
-                    onPress={() => void cubit.send()}
+                    onPress={() => void cubit.send(screenKey)}
                     style={styles.sendFace}
                     testID="call-us-send"
                   >

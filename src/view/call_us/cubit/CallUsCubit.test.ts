@@ -20,13 +20,13 @@ describe('CallUsCubit.getWhatsappNumber', () => {
     const { api, calls } = fakeApi({ GetContacts: { success: true, whatsapp: '966500000000' } });
     const first = new CallUsCubit(api, fakeFeedback().ui, fakeNavigation().nav);
     const states = recordStates(first);
-    await first.getWhatsappNumber();
+    await first.getWhatsappNumber('login-1');
     expect(KeyConst.contactPhoneNumber).toBe('966500000000');
     expect(states).toEqual(['GetWhatsappNumLoadingState', 'GetWhatsappNumSuccessState']);
     expect(calls).toEqual([{ op: 'plain', path: 'GetContacts', body: {} }]);
 
     const second = new CallUsCubit(api, fakeFeedback().ui, fakeNavigation().nav);
-    await second.getWhatsappNumber();
+    await second.getWhatsappNumber('login-2');
     expect(calls).toHaveLength(1);
   });
 
@@ -40,29 +40,35 @@ describe('CallUsCubit.getWhatsappNumber', () => {
     const { nav, moves } = fakeNavigation();
     const cubit = new CallUsCubit(api, ui, nav);
     const states = recordStates(cubit);
-    await cubit.getWhatsappNumber();
+    await cubit.getWhatsappNumber('login-1');
     expect(states).toEqual(['GetWhatsappNumLoadingState', last]);
-    expect(moves).toEqual(['back']);
+    // Its own screen, wherever it is now; never simply the screen on top.
+    expect(moves).toEqual(['close login-1']);
     expect(shown).toEqual([failedToast()]);
     expect(KeyConst.contactPhoneNumber).toBeUndefined();
   });
-});
 
-describe('CallUsCubit leaving the page', () => {
-  it('leaves only its own page, and not once that page is gone', async () => {
-    const { api } = fakeApi({ GetContacts: undefined });
+  it.each([
+    ['a refusal', { success: false }],
+    ['no reply', undefined],
+  ])('%s after its screen closed closes nothing and shows nothing', async (_n, reply) => {
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const { api } = fakeApi({ GetContacts: reply });
+    const plain = api.postData as jest.Mock;
+    const scripted = plain.getMockImplementation()!;
+    plain.mockImplementation(async (...args: unknown[]) => {
+      await gate;
+      return scripted(...args);
+    });
+    const { ui, shown } = fakeFeedback();
     const { nav, moves } = fakeNavigation();
-    const leave = jest.fn();
-    const cubit = new CallUsCubit(api, fakeFeedback().ui, nav, leave);
-    await cubit.getWhatsappNumber();
-    expect(leave).toHaveBeenCalledTimes(1);
-    expect(moves).toEqual([]);
-
-    const gone = new CallUsCubit(api, fakeFeedback().ui, nav, leave);
-    const loading = gone.getWhatsappNumber();
-    gone.close();
-    await loading;
-    expect(leave).toHaveBeenCalledTimes(1);
+    const cubit = new CallUsCubit(api, ui, nav);
+    const done = cubit.getWhatsappNumber('login-1');
+    cubit.close();
+    answer();
+    await done;
+    expect([moves, shown]).toEqual([[], []]);
   });
 });
 
@@ -79,10 +85,10 @@ describe('CallUsCubit form', () => {
   function setUp(reply?: object | Error) {
     const { api, calls } = fakeApi({ CreateContactMessage: reply as never });
     const { ui, shown } = fakeFeedback();
-    const leave = jest.fn();
-    const cubit = new CallUsCubit(api, ui, fakeNavigation().nav, leave);
+    const { nav, moves } = fakeNavigation();
+    const cubit = new CallUsCubit(api, ui, nav);
     const states = recordStates(cubit);
-    return { cubit, calls, shown, leave, states };
+    return { cubit, calls, shown, moves, states };
   }
 
   it('prefills name and e-mail; the message must be written before the first send', async () => {
@@ -92,7 +98,7 @@ describe('CallUsCubit form', () => {
       'Noura',
       'noura@z.test',
     ]);
-    await cubit.send();
+    await cubit.send('call-us-1');
     expect(states).toEqual(['InitializeControllersState']);
     expect(calls).toEqual([]);
     expect(shown).toEqual([`toast ${tr('please_fulfill_all_data')}`]);
@@ -118,10 +124,10 @@ describe('CallUsCubit form', () => {
   });
 
   it('sends her stored name and address with the message, then leaves with a toast', async () => {
-    const { cubit, calls, shown, leave, states } = setUp({ success: true });
+    const { cubit, calls, shown, moves, states } = setUp({ success: true });
     cubit.validName('Someone Else');
     cubit.validMessage('Hello');
-    await cubit.send();
+    await cubit.send('call-us-1');
     expect(calls).toEqual([
       {
         op: 'auth',
@@ -131,7 +137,7 @@ describe('CallUsCubit form', () => {
     ]);
     expect(Object.keys(calls[0].body as object)).toEqual(['Name', 'Email', 'Message']);
     expect(states.slice(-2)).toEqual(['SendContactUsLoadingState', 'SendContactUsSuccessState']);
-    expect(leave).toHaveBeenCalledTimes(1);
+    expect(moves).toEqual(['close call-us-1']);
     expect(shown).toEqual([`toast ${tr('message_sent_successfully')}`]);
   });
 
@@ -139,7 +145,7 @@ describe('CallUsCubit form', () => {
     KeyConst.currentUser = AuthModel.fromJson({ name: 'Noura' });
     const { cubit, calls } = setUp({ success: true });
     cubit.validMessage('Hi');
-    await cubit.send();
+    await cubit.send('call-us-1');
     expect(calls[0].body).toEqual({ Name: 'Noura', Email: null, Message: 'Hi' });
   });
 
@@ -147,11 +153,11 @@ describe('CallUsCubit form', () => {
     ['a refusal', { success: false }, 'SendContactUsSuccessState', []],
     ['no connection', new Error('offline'), 'SendContactUsErrorState', ['failed_to_send_message']],
   ])('%s keeps the page', async (_c, reply, last, toasts) => {
-    const { cubit, shown, leave, states } = setUp(reply as never);
+    const { cubit, shown, moves, states } = setUp(reply as never);
     cubit.validMessage('Hi');
-    await cubit.send();
+    await cubit.send('call-us-1');
     expect(states.at(-1)).toBe(last);
-    expect(leave).not.toHaveBeenCalled();
+    expect(moves).toEqual([]);
     expect(shown).toEqual(toasts.map((k) => `toast ${tr(k)}`));
   });
 
@@ -165,8 +171,8 @@ describe('CallUsCubit form', () => {
       return new Promise((resolve) => (answer = resolve));
     };
     cubit.validMessage('Hi');
-    const first = cubit.send();
-    await cubit.send();
+    const first = cubit.send('call-us-1');
+    await cubit.send('call-us-1');
     expect(cubit.mayLeave()).toBe(false);
     answer({ success: true });
     await first;

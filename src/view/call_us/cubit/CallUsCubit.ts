@@ -28,7 +28,8 @@ const minNameLength = 3;
 
 /**
  * The marketplace's support contact: the WhatsApp number (fetched once per run) and the
- * contact form. `leavePage` closes the screen this holder belongs to, and no other.
+ * contact form. Where it closes its page, it is given that page's key (see `useScreenKey`),
+ * so it closes that very screen and never another one.
  */
 export class CallUsCubit extends Cubit<CallUsStates> {
   readonly nameController = new TextController(KeyConst.currentUser?.name ?? '');
@@ -45,8 +46,7 @@ export class CallUsCubit extends Cubit<CallUsStates> {
   constructor(
     private readonly api: ApiPort = HttpHelper,
     private readonly ui: Feedback = feedback,
-    nav: Navigation = navigation,
-    private readonly leavePage: () => void = () => nav.back(),
+    private readonly nav: Navigation = navigation,
   ) {
     super(new CallUsInitialState());
   }
@@ -62,13 +62,19 @@ export class CallUsCubit extends Cubit<CallUsStates> {
     this.emit(new InitializeControllersState());
   }
 
-  async getWhatsappNumber(): Promise<void> {
+  /**
+   * Loads the support number unless it is known already. Without it the page of `screenKey`
+   * (the screen that asked, see `useScreenKey`) closes with "failed_to_load_page"; when that
+   * screen has closed meanwhile, a late reply changes nothing and shows nothing.
+   */
+  async getWhatsappNumber(screenKey: string): Promise<void> {
     this.emit(new GetWhatsappNumLoadingState());
     if (KeyConst.contactPhoneNumber) {
       this.emit(new GetWhatsappNumSuccessState());
       return;
     }
     const reply = await this.api.postData({}, EndPoints.GetContacts);
+    if (this.isClosed) return;
     let contacts: { success?: boolean; whatsapp?: string } = {};
     try {
       if (reply) {
@@ -80,12 +86,12 @@ export class CallUsCubit extends Cubit<CallUsStates> {
     }
     const { success, whatsapp } = contacts;
     if (!reply || success === undefined) {
-      this.leaveWithToast();
+      this.leaveWithToast(screenKey);
       this.emit(new GetWhatsappNumErrorState());
       return;
     }
     if (success) KeyConst.contactPhoneNumber = whatsapp;
-    else this.leaveWithToast();
+    else this.leaveWithToast(screenKey);
     this.emit(new GetWhatsappNumSuccessState());
   }
 
@@ -111,8 +117,8 @@ export class CallUsCubit extends Cubit<CallUsStates> {
     this.messageErrorLabel = this.messageIsValid ? undefined : tr('enter_correct_message');
   }
 
-  /** The send button. */
-  async send(): Promise<void> {
+  /** The send button of the page `screenKey`. */
+  async send(screenKey: string): Promise<void> {
     if (this.isSending) {
       void this.ui.showDefaultToast(tr('wait_until_process_completed'));
       return;
@@ -121,7 +127,7 @@ export class CallUsCubit extends Cubit<CallUsStates> {
       void this.ui.showDefaultToast(tr('please_fulfill_all_data'));
       return;
     }
-    await this.createContactMessage(this.messageController.text);
+    await this.createContactMessage(screenKey, this.messageController.text);
   }
 
   /** The header's back arrow: not while a message is on its way. True when she may leave. */
@@ -132,10 +138,10 @@ export class CallUsCubit extends Cubit<CallUsStates> {
   }
 
   /**
-   * Sends the message under her stored name and address (the two fields only gate sending).
-   * A refusal shows nothing and the page stays.
+   * Sends the message under her stored name and address (the two fields only gate sending);
+   * once it is taken, the page `screenKey` closes. A refusal shows nothing and the page stays.
    */
-  async createContactMessage(message: string): Promise<void> {
+  async createContactMessage(screenKey: string, message: string): Promise<void> {
     this.emit(new SendContactUsLoadingState());
     const user = KeyConst.currentUser;
     let success: boolean | undefined;
@@ -153,17 +159,16 @@ export class CallUsCubit extends Cubit<CallUsStates> {
       return;
     }
     if (this.isClosed) return;
+    // No longer sending by the time the page closes: the page's guard lets this close pass.
+    this.emit(new SendContactUsSuccessState());
     if (success === true) {
-      this.leavePage();
+      this.nav.close(screenKey);
       void this.ui.showDefaultToast(tr('message_sent_successfully'));
     }
-    this.emit(new SendContactUsSuccessState());
   }
 
-  private leaveWithToast(): void {
-    // A page already gone must not take another screen with it.
-    if (this.isClosed) return;
-    this.leavePage();
+  private leaveWithToast(screenKey: string): void {
+    this.nav.close(screenKey);
     void this.ui.showDefaultToast(tr('failed_to_load_page'));
   }
 }

@@ -1,7 +1,7 @@
 import { KeyConst } from '../../../const/KeyConst';
 import { HttpError } from '../../../core/http/HttpError';
 import { AppLocalizations } from '../../../core/localization/AppLocalizations';
-import { onSessionEnd } from '../../../core/session/endSession';
+import { endSession, onSessionEnd, type EndSessionOptions } from '../../../core/session/endSession';
 import { AuthModel } from '../../../models/AuthModel';
 import { fakeApi, fakeFeedback, fakeNavigation, recordStates } from '../../../test/fakes';
 import { deletionSessionDelayMs, logoutSessionDelayMs, SettingsCubit } from './SettingsCubit';
@@ -24,15 +24,21 @@ function setUp(replies: Parameters<typeof fakeApi>[0], refreshed?: AuthModel) {
   const { ui, shown } = fakeFeedback();
   const { nav, moves } = fakeNavigation();
   const timers: { run: () => void; ms: number }[] = [];
+  const ended: EndSessionOptions[] = [];
   const cubit = new SettingsCubit(
     api,
     ui,
     nav,
     async () => refreshed,
     (run, ms) => timers.push({ run, ms }),
+    // The real routine clears the globals after the delay; here the test runs the delay.
+    (options) => {
+      ended.push(options);
+      timers.push({ run: () => endSession(), ms: options.clearAfterMs ?? 0 });
+    },
   );
   const states = recordStates(cubit);
-  return { cubit, calls, shown, moves, timers, states };
+  return { cubit, calls, shown, moves, timers, states, ended };
 }
 
 const signedOut = () => ({
@@ -50,7 +56,7 @@ describe('SettingsCubit.logout', () => {
     ['an empty object', {}],
     ['a 401 (the session is gone already)', new HttpError('status', 401)],
   ])('signs her out after %s: intro, toast, then the session a second later', async (_c, reply) => {
-    const { cubit, calls, shown, moves, timers, states } = setUp({ Logout: reply });
+    const { cubit, calls, shown, moves, timers, states, ended } = setUp({ Logout: reply });
     const forgotten = jest.fn();
     const stop = onSessionEnd(forgotten);
 
@@ -62,6 +68,7 @@ describe('SettingsCubit.logout', () => {
     expect(shown).toEqual([`toast ${tr('logout_success')}`]);
     // The intro shows first; her session is still there until the delay has run.
     expect(KeyConst.currentUser?.name).toBe('Noura');
+    expect(ended).toEqual([{ clearAfterMs: logoutSessionDelayMs }]);
     expect(timers.map((t) => t.ms)).toEqual([logoutSessionDelayMs]);
     timers[0].run();
     expect(signedOut()).toEqual({ user: undefined, isLogin: false, token: '' });
@@ -95,7 +102,7 @@ describe('SettingsCubit.logout', () => {
 
 describe('SettingsCubit.deleteAccount', () => {
   it('on success: intro at once, then the session ends with "account_deleted_successfully"', async () => {
-    const { cubit, calls, shown, moves, timers, states } = setUp({
+    const { cubit, calls, shown, moves, timers, states, ended } = setUp({
       DeactivateAccount: { success: true },
     });
     cubit.showDeletingAccountFadingCircle();
@@ -106,8 +113,9 @@ describe('SettingsCubit.deleteAccount', () => {
     expect(states).toEqual(['DeleteAccountLoadingState']);
     expect(moves).toEqual(['reset Intro']);
     expect(shown).toEqual([]);
-    expect(timers.map((t) => t.ms)).toEqual([deletionSessionDelayMs]);
-    timers[0].run();
+    expect(ended).toEqual([{ clearAfterMs: deletionSessionDelayMs }]);
+    expect(timers.map((t) => t.ms)).toEqual([deletionSessionDelayMs, deletionSessionDelayMs]);
+    for (const timer of timers) timer.run();
     expect(signedOut()).toEqual({ user: undefined, isLogin: false, token: '' });
     expect(shown).toEqual([`toast ${tr('account_deleted_successfully')}`]);
   });
@@ -173,8 +181,8 @@ describe('SettingsCubit.refreshToken', () => {
     const { cubit, moves, states } = setUp({}, AuthModel.fromJson({ success: false }));
     await cubit.refreshToken();
     expect(states).toEqual([]);
+    // (The refresh itself has ended the session.)
     expect(moves).toEqual(['reset Intro']);
-    expect(KeyConst.currentUser).toBeUndefined();
   });
 
   it('changes nothing when no reply came', async () => {

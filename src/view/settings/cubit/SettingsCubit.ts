@@ -6,7 +6,7 @@ import { HttpError } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { tr } from '../../../core/localization/AppLocalizations';
 import { navigation, type Navigation } from '../../../core/navigation/Navigation';
-import { endSession } from '../../../core/session/endSession';
+import { endSession, type EndSessionOptions } from '../../../core/session/endSession';
 import { refreshSession } from '../../../core/session/refreshSession';
 import type { AuthModel } from '../../../models/AuthModel';
 import { JsonReader } from '../../../models/json/JsonReader';
@@ -41,6 +41,7 @@ export class SettingsCubit extends Cubit<SettingsStates> {
     private readonly nav: Navigation = navigation,
     private readonly refreshExchange: () => Promise<AuthModel | undefined> = refreshSession,
     private readonly schedule: Schedule = (run, ms) => void setTimeout(run, ms),
+    private readonly end: (options: EndSessionOptions) => void = endSession,
   ) {
     super(new SettingsInitialState());
   }
@@ -75,9 +76,9 @@ export class SettingsCubit extends Cubit<SettingsStates> {
     }
     if (this.isClosed) return;
     // Whatever the reply says, she is signed out here.
+    this.end({ clearAfterMs: logoutSessionDelayMs });
     void this.nav.navigateAndRemoveAll('Intro');
     void this.ui.showDefaultToast(tr('logout_success'));
-    this.schedule(endSession, logoutSessionDelayMs);
   }
 
   async deleteAccount(): Promise<void> {
@@ -96,11 +97,12 @@ export class SettingsCubit extends Cubit<SettingsStates> {
     }
     if (this.isClosed) return;
     if (success === true) {
+      this.end({ clearAfterMs: deletionSessionDelayMs });
       void this.nav.navigateAndRemoveAll('Intro');
-      this.schedule(() => {
-        endSession();
-        void this.ui.showDefaultToast(tr('account_deleted_successfully'));
-      }, deletionSessionDelayMs);
+      this.schedule(
+        () => void this.ui.showDefaultToast(tr('account_deleted_successfully')),
+        deletionSessionDelayMs,
+      );
       return;
     }
     if (success === false) {
@@ -125,7 +127,7 @@ export class SettingsCubit extends Cubit<SettingsStates> {
     if (model?.success === true) {
       this.emit(new RefreshTokenSuccessState());
     } else if (model?.success === false) {
-      endSession();
+      // The refresh has ended the session already.
       void this.nav.navigateAndRemoveAll('Intro');
     }
   }
