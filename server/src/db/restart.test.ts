@@ -44,6 +44,7 @@ const post = async (server: RunningServer, operation: string, body: object) =>
   (
     await fetch(`${server.url}api/mobile/${operation}`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     })
   ).json();
