@@ -225,7 +225,8 @@ async function handleRequest(
   // before the reply was complete is one line saying so, whatever the handler had set.
   res.once('close', () => {
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    if (!res.writableFinished) d.log.info(`${method} ${urlPath} aborted by the client after ${ms.toFixed(1)}ms`);
+    if (!res.writableFinished)
+      d.log.info(`${method} ${urlPath} aborted by the client after ${ms.toFixed(1)}ms`);
     else d.log.info(`${method} ${urlPath} ${res.statusCode} ${ms.toFixed(1)}ms`);
   });
 

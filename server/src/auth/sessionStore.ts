@@ -160,9 +160,9 @@ export function rotateAccessToken(
     db.prepare(
       'UPDATE sessions SET access_token_hash = ?, device_type = ?, lang = ?, last_used_at = ?, token_issued_at = ? WHERE id = ? AND signed_out = 0',
     ).run(hashAccessToken(accessToken), device.deviceType, device.lang, now, now, sessionId);
-    const row = db.prepare('SELECT registration_token FROM sessions WHERE id = ?').get(sessionId) as
-      | { registration_token: string | null }
-      | undefined;
+    const row = db
+      .prepare('SELECT registration_token FROM sessions WHERE id = ?')
+      .get(sessionId) as { registration_token: string | null } | undefined;
     if (row?.registration_token) rememberDeviceLang(db, row.registration_token, device.lang, nowMs);
   })();
   return accessToken;
@@ -216,7 +216,12 @@ export function pushableSessionsOf(db: Db, userId: number): SessionRow[] {
     .all(userId) as SessionRow[];
 }
 
-export function signOutSession(db: Db, sessionId: number, reason: SignOutReason, nowMs: number): void {
+export function signOutSession(
+  db: Db,
+  sessionId: number,
+  reason: SignOutReason,
+  nowMs: number,
+): void {
   endSessions(db, 'id = ?', [sessionId], reason, iso(nowMs));
 }
 

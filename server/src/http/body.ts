@@ -21,8 +21,7 @@ export class ClientAborted extends Error {
   }
 }
 
-const tooLarge = () =>
-  new HttpFailure(413, 'body_too_large', { headers: { Connection: 'close' } });
+const tooLarge = () => new HttpFailure(413, 'body_too_large', { headers: { Connection: 'close' } });
 
 const wrongType = () => new HttpFailure(415, 'unsupported_media_type');
 

@@ -60,15 +60,18 @@ describe('UpdateProviderLocation', () => {
   it.each([
     ['ar', 'تعذر تحديد موقعك الحالي'],
     ['en', 'Your current position is not known.'],
-  ])('takes (0, 0) for a device without a fix: refused (%s), the last place kept', async (lang, message) => {
-    await report({ CurrentLatitude: 24.5, CurrentLongitude: 46.5 });
+  ])(
+    'takes (0, 0) for a device without a fix: refused (%s), the last place kept',
+    async (lang, message) => {
+      await report({ CurrentLatitude: 24.5, CurrentLongitude: 46.5 });
 
-    const reply = await report({ CurrentLatitude: 0, CurrentLongitude: 0.0 }, lang);
+      const reply = await report({ CurrentLatitude: 0, CurrentLongitude: 0.0 }, lang);
 
-    expect(reply.status).toBe(200);
-    expect(reply.body).toEqual({ success: false, message });
-    expect(stored()).toMatchObject({ current_latitude: 24.5, current_longitude: 46.5 });
-  });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual({ success: false, message });
+      expect(stored()).toMatchObject({ current_latitude: 24.5, current_longitude: 46.5 });
+    },
+  );
 
   it('keeps her address text unless one comes with the position', async () => {
     const before = stored().current_address;

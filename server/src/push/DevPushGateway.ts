@@ -108,7 +108,8 @@ export class DevPushGateway implements PushGateway {
 
   /** Throws `PushTooLarge` when the message would be refused by `send`. */
   checkSize(message: OutgoingPush): void {
-    if (Buffer.byteLength(JSON.stringify(message)) > this.o.maxMessageBytes) throw new PushTooLarge();
+    if (Buffer.byteLength(JSON.stringify(message)) > this.o.maxMessageBytes)
+      throw new PushTooLarge();
   }
 
   /** Messages waiting for a device that is not listening. */
