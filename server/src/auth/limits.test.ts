@@ -110,7 +110,8 @@ describe('code sends per phone', () => {
 
   it('sends at most one code a minute and a few an hour, while the sign-in still leads to verification', async () => {
     const replies = [];
-    for (let i = 0; i < 40; i++) replies.push((await login(server, unconfirmed.phone, demoPassword())).body);
+    for (let i = 0; i < 40; i++)
+      replies.push((await login(server, unconfirmed.phone, demoPassword())).body);
     expect(texts()).toBe(1);
 
     for (let minute = 0; minute < 10; minute++) {
@@ -138,7 +139,8 @@ describe('session lifetimes', () => {
   });
   afterEach(() => server.stop());
 
-  const call = (token: string) => server.post('GetNotifications', { start: 0, length: 10 }, { token });
+  const call = (token: string) =>
+    server.post('GetNotifications', { start: 0, length: 10 }, { token });
   const refresh = (registrationToken: string) =>
     server.post('RefreshAccessToken', { RegistrationToken: registrationToken, DeviceType: '2' });
 

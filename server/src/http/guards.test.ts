@@ -251,7 +251,10 @@ describe('the running server', () => {
     });
 
     expect(reply.status).toBe(413);
-    expect(JSON.parse(reply.body)).toEqual({ success: false, message: 'The request is too large.' });
+    expect(JSON.parse(reply.body)).toEqual({
+      success: false,
+      message: 'The request is too large.',
+    });
   });
 
   it('answers 413 to a body past the limit that is sent whole, rather than resetting the connection', async () => {

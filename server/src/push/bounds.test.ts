@@ -30,7 +30,9 @@ const held = () => {
 
 /** A hub behind a plain HTTP server, as the backend mounts it. */
 async function hubServer(hub: DevPushGateway) {
-  const host = http.createServer((req, res) => hub.openStream(String(req.headers['x-registration-token']), res));
+  const host = http.createServer((req, res) =>
+    hub.openStream(String(req.headers['x-registration-token']), res),
+  );
   await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
   return {
     port: (host.address() as AddressInfo).port,
@@ -107,9 +109,9 @@ describe('the push hub holds a bounded amount of memory', () => {
 
   it('refuses a message larger than a push may be', () => {
     const hub = new DevPushGateway();
-    expect(() =>
-      hub.send('device', { data: { type: '3', body: 'z'.repeat(5000) } }),
-    ).toThrow(PushTooLarge);
+    expect(() => hub.send('device', { data: { type: '3', body: 'z'.repeat(5000) } })).toThrow(
+      PushTooLarge,
+    );
     expect(hub.stats().devices).toBe(0);
     hub.close();
   });
@@ -191,7 +193,11 @@ describe('the push channel over HTTP', () => {
   it('writes pushes in the language of the device’s latest call, whichever came last', async () => {
     const phone = demoProvider('subscribed').phone;
     const first = await signIn(server, phone, { lang: 'en' });
-    await server.post('GetNotifications', { start: 0, length: 1 }, { token: first.token, lang: 'ar' });
+    await server.post(
+      'GetNotifications',
+      { start: 0, length: 1 },
+      { token: first.token, lang: 'ar' },
+    );
     await signIn(server, phone, { lang: 'en' });
 
     expect(server.push.pending(first.registrationToken).at(-1)?.data.title).toBe(
