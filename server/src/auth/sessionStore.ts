@@ -168,35 +168,45 @@ export function rotateAccessToken(
   return accessToken;
 }
 
+/** Use is recorded to the minute: lifetimes are counted in days, and a write per call is not free. */
+const TOUCH_PRECISION_MS = 60_000;
+
 /**
  * Marks a session used. With `lang`, it also becomes the language of later pushes: messages
  * reach the device in the language of the provider's latest request.
  */
 export function touchSession(db: Db, session: SessionRow, nowMs: number, lang?: Lang): void {
-  const now = iso(nowMs);
-  if (lang) {
-    db.prepare('UPDATE sessions SET last_used_at = ?, lang = ? WHERE id = ?').run(
-      now,
-      lang,
+  const langChanged = lang !== undefined && lang !== session.lang;
+  if (langChanged || session.last_used_at <= iso(nowMs - TOUCH_PRECISION_MS)) {
+    db.prepare('UPDATE sessions SET last_used_at = ?, lang = COALESCE(?, lang) WHERE id = ?').run(
+      iso(nowMs),
+      lang ?? null,
       session.id,
     );
-    if (session.registration_token) rememberDeviceLang(db, session.registration_token, lang, nowMs);
-  } else {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(now, session.id);
   }
+  if (lang && session.registration_token) rememberDeviceLang(db, session.registration_token, lang, nowMs);
 }
 
-/** Records the language a device used last (its sign-in, refresh, calls, or its push channel). */
+/**
+ * Records the language a device used last (its sign-in, refresh, calls, or its push channel).
+ * Writes nothing when it is already the stored one, which is nearly every call.
+ */
 export function rememberDeviceLang(
   db: Db,
   registrationToken: string,
   lang: Lang,
   nowMs: number,
 ): void {
-  db.prepare(
-    `INSERT INTO device_langs (registration_token, lang, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (registration_token) DO UPDATE SET lang = excluded.lang, updated_at = excluded.updated_at`,
-  ).run(registrationToken, lang, iso(nowMs));
+  const changed = db
+    .prepare(
+      'UPDATE device_langs SET lang = ?, updated_at = ? WHERE registration_token = ? AND lang <> ?',
+    )
+    .run(lang, iso(nowMs), registrationToken, lang).changes;
+  if (changed === 0) {
+    db.prepare(
+      'INSERT OR IGNORE INTO device_langs (registration_token, lang, updated_at) VALUES (?, ?, ?)',
+    ).run(registrationToken, lang, iso(nowMs));
+  }
 }
 
 /** The language to write a push to this device in: the one it used last, else its session's. */
