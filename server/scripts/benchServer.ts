@@ -49,7 +49,10 @@ function parseArgs(argv: string[]): Options {
 }
 
 /** Starts the backend of `root` on a free port; resolves with its base address. */
-async function startBackend(root: string, dir: string): Promise<{ url: string; child: ChildProcess }> {
+async function startBackend(
+  root: string,
+  dir: string,
+): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'tsx'),
     [
@@ -182,7 +185,8 @@ async function measure(
   const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   return {
     name,
     connections,
@@ -210,36 +214,55 @@ async function main(): Promise<void> {
       DeviceType: 2,
       LoginType: 2,
     });
-    const signedIn = await post(setup, url, 'api/mobile/Login', signInBody(worker.phone, 'bench-phone'));
+    const signedIn = await post(
+      setup,
+      url,
+      'api/mobile/Login',
+      signInBody(worker.phone, 'bench-phone'),
+    );
     const token = signedIn.body.accessToken as string;
     if (!token) throw new Error('the demo provider could not sign in');
 
     // Her list: 500 current and 500 past orders; the status change gets pending orders of its own.
-    await post(setup, url, 'dev/orders/reset', { providerPhone: worker.phone, current: 500, past: 500 });
+    await post(setup, url, 'dev/orders/reset', {
+      providerPhone: worker.phone,
+      current: 500,
+      past: 500,
+    });
 
     for (const connections of [10, 100]) {
       results.push(
         await measure('sign-in', connections, options.signInRequests, options.seconds, (agent, i) =>
-          post(agent, url, 'api/mobile/Login', signInBody(signer.phone, `bench-signer-${connections}-${i}`)),
+          post(
+            agent,
+            url,
+            'api/mobile/Login',
+            signInBody(signer.phone, `bench-signer-${connections}-${i}`),
+          ),
         ),
       );
     }
     for (const connections of [10, 100]) {
       results.push(
-        await measure('page of orders', connections, options.requests, options.seconds, (agent, i) =>
-          post(
-            agent,
-            url,
-            'api/mobile/GetAllOrders',
-            {
-              FilterStatus: 1,
-              CurrentLatitude: 24.69,
-              CurrentLongitude: 46.68,
-              SkipCount: (i % 31) * 16,
-              MaxResultCount: 16,
-            },
-            token,
-          ),
+        await measure(
+          'page of orders',
+          connections,
+          options.requests,
+          options.seconds,
+          (agent, i) =>
+            post(
+              agent,
+              url,
+              'api/mobile/GetAllOrders',
+              {
+                FilterStatus: 1,
+                CurrentLatitude: 24.69,
+                CurrentLongitude: 46.68,
+                SkipCount: (i % 31) * 16,
+                MaxResultCount: 16,
+              },
+              token,
+            ),
         ),
       );
     }
@@ -255,7 +278,13 @@ async function main(): Promise<void> {
       }
       results.push(
         await measure('status change', connections, options.requests, options.seconds, (agent, i) =>
-          post(agent, url, 'api/mobile/ChangeOrderStatus', { OrderId: pending[i], OrderStatus: 2 }, token),
+          post(
+            agent,
+            url,
+            'api/mobile/ChangeOrderStatus',
+            { OrderId: pending[i], OrderStatus: 2 },
+            token,
+          ),
         ),
       );
     }
@@ -266,7 +295,9 @@ async function main(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 
-  console.log(`\nZellora backend on loopback (${options.root === path.resolve(__dirname, '..', '..') ? 'this checkout' : options.root})`);
+  console.log(
+    `\nZellora backend on loopback (${options.root === path.resolve(__dirname, '..', '..') ? 'this checkout' : options.root})`,
+  );
   console.log('operation        connections  requests  lost   req/s    p50 ms   p99 ms');
   for (const r of results) {
     console.log(

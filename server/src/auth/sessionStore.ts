@@ -184,7 +184,8 @@ export function touchSession(db: Db, session: SessionRow, nowMs: number, lang?: 
       session.id,
     );
   }
-  if (lang && session.registration_token) rememberDeviceLang(db, session.registration_token, lang, nowMs);
+  if (lang && session.registration_token)
+    rememberDeviceLang(db, session.registration_token, lang, nowMs);
 }
 
 /**
