@@ -189,7 +189,7 @@ export function touchSession(db: Db, session: SessionRow, nowMs: number, lang?: 
 }
 
 /**
- * Records the language a device used last (its sign-in, refresh, calls, or its push channel).
+ * Records the language a device used last (its sign-in, refresh or calls).
  * Writes nothing when it is already the stored one, which is nearly every call.
  */
 export function rememberDeviceLang(

@@ -173,9 +173,14 @@ describe('the push channel over HTTP', () => {
 
   it('writes the signed-in-elsewhere push in the language the device used last', async () => {
     const phone = demoProvider('subscribed').phone;
-    // Signed in in Arabic; later the device switched to English and said so on its channel.
+    // Signed in in Arabic; later the device switched to English and its next call said so.
     const first = await signIn(server, phone, { lang: 'ar' });
-    const stream = await openPushStream(server.port, first.registrationToken, { lang: 'en' });
+    await server.post(
+      'GetNotifications',
+      { start: 0, length: 1 },
+      { token: first.token, lang: 'en' },
+    );
+    const stream = await openPushStream(server.port, first.registrationToken);
     try {
       await signIn(server, phone, { lang: 'ar' });
 

@@ -1,7 +1,6 @@
 import { HttpFailure, ok } from '../http/envelope';
 import { RESPONDED, type Router } from '../http/router';
 import { optional, readFields, text, type Field } from '../http/validate';
-import { rememberDeviceLang } from '../auth/sessionStore';
 import { PushTooLarge, type DevPushGateway } from './DevPushGateway';
 
 /** Push data is a map of texts; anything else would not survive a real push service either. */
@@ -61,8 +60,6 @@ export function registerDevPushRoutes(router: Router, hub: DevPushGateway): void
     if (ctx.query.has('registrationToken')) throw badToken();
     const header = ctx.req.headers[REGISTRATION_TOKEN_HEADER];
     const registrationToken = checkedToken((Array.isArray(header) ? header[0] : header) ?? '');
-    if (ctx.req.headers.lang !== undefined)
-      rememberDeviceLang(ctx.deps.db, registrationToken, ctx.lang, ctx.deps.clock.now());
     hub.openStream(registrationToken, ctx.res);
     return RESPONDED;
   });

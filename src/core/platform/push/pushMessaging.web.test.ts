@@ -142,16 +142,16 @@ describe('web push messaging', () => {
   });
 
   describe('stream', () => {
-    it('opens one stream on the API origin, with the token and language in headers, not the address', async () => {
-      const page = await loadPage('en');
+    it('opens one stream on the API origin, with the token in a header, not the address', async () => {
+      const page = await loadPage();
       await page.initialize();
       await page.initialize();
       await settle();
       expect(FakeStream.opened).toHaveLength(1);
       expect(FakeStream.opened[0].url).toBe('http://dev.test:8080/dev/push/stream');
-      expect(FakeStream.opened[0].headers).toMatchObject({
+      expect(FakeStream.opened[0].headers).toEqual({
+        Accept: 'text/event-stream',
         'X-Registration-Token': await page.getToken(),
-        lang: 'en',
       });
     });
 

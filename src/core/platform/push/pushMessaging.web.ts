@@ -1,4 +1,3 @@
-import { KeyConst } from '../../../const/KeyConst';
 import { apiOrigin } from '../../config/apiOrigin';
 import { showBrowserNotification } from '../notifications/browserNotification.web';
 import type {
@@ -15,8 +14,9 @@ export { toPushMessage };
 type Listener = (message: PushMessage) => void;
 
 // The browser has no cloud-messaging client; the local development backend stands in for it
-// with a server-sent event stream. The stream is addressed by this browser's registration
-// token in a header (never in the address), and by the language, so pushes come in it.
+// with a server-sent event stream, addressed by this browser's registration token in a header
+// (never in the address). It connects before the language is loaded, so it names none: the
+// backend learns the device's language from its sign-in, refresh and calls.
 const STREAM_PATH = '/dev/push/stream';
 export const REGISTRATION_TOKEN_HEADER = 'X-Registration-Token';
 
@@ -89,7 +89,7 @@ export const pushMessaging: PushMessagingService = {
     // backend restarts); its request carries the device token, so nothing is logged.
     stream = openEventStream({
       url: pushStreamUrl(),
-      headers: () => ({ [REGISTRATION_TOKEN_HEADER]: webDeviceToken(), lang: KeyConst.langKey }),
+      headers: () => ({ [REGISTRATION_TOKEN_HEADER]: webDeviceToken() }),
       onMessage: (data) => {
         const message = parse(data);
         if (message) receive(message);
