@@ -32,7 +32,10 @@ export interface DevPushOptions {
   maxStreamsPerDevice?: number;
   /** Streams of all devices together; more are refused (503) until some close. */
   maxStreams?: number;
-  /** Bytes written to a stream and not yet taken by its listener; past it the stream is dropped. */
+  /**
+   * Bytes written to a stream and not yet taken by its listener; a stream past it when the next
+   * message or heartbeat comes is dropped.
+   */
   maxUnreadBytes?: number;
   heartbeatMs?: number;
   clock?: Clock;
@@ -45,7 +48,7 @@ export const devPushDefaults = {
   maxQueuedBytes: 2 * 1024 * 1024,
   maxMessageBytes: 4096,
   maxStreamsPerDevice: 4,
-  maxStreams: 256,
+  maxStreams: 64,
   maxUnreadBytes: 64 * 1024,
   heartbeatMs: 15_000,
 } as const;
@@ -160,7 +163,8 @@ export class DevPushGateway implements PushGateway {
     const queued = device.queue.splice(0);
     this.queuedBytes -= device.queuedBytes;
     device.queuedBytes = 0;
-    for (const { message } of queued) this.write(registrationToken, res, eventText(message));
+    // What waited is handed over whole (at most a queue's worth); the limit applies from here on.
+    for (const { message } of queued) res.write(eventText(message));
     // Keeps proxies and idle timers from closing a quiet stream; a listener that stopped
     // reading is found here too, even when no message comes.
     const heartbeat = setInterval(
@@ -187,7 +191,7 @@ export class DevPushGateway implements PushGateway {
 
   private write(registrationToken: string, res: ServerResponse, text: string): void {
     if (res.destroyed || res.writableEnded) return this.detach(registrationToken, res);
-    if (res.writableLength + Buffer.byteLength(text) > this.o.maxUnreadBytes) {
+    if (res.writableLength > this.o.maxUnreadBytes) {
       // It has stopped reading: drop it rather than hold its backlog. A listener that comes
       // back reconnects and gets what is queued from then on.
       this.detach(registrationToken, res);
