@@ -119,8 +119,10 @@ export default function LoginPage() {
             suffixIcon={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t('password')}
+                // Says what a tap does, not the field's name again.
+                accessibilityLabel={t(cubit.hidePassword ? 'show_password' : 'hide_password')}
                 onPress={() => cubit.hidePass(!cubit.hidePassword)}
+                testID="login-password-toggle"
                 hitSlop={10}
               >
                 <Picture
@@ -137,18 +139,16 @@ export default function LoginPage() {
             onChange={(text) => cubit.validPass(text)}
           />
           <View style={styles.row}>
-            <View style={styles.remember}>
-              <View
-                style={styles.checkbox}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: true }}
-              >
+            {/* Always ticked, reacting to nothing: the box and its text are one check box. */}
+            <View style={styles.remember} accessible role="checkbox" aria-checked>
+              <View style={styles.checkbox}>
                 <CustomText
                   text="✓"
                   fontSize={12}
                   fontWeight="700"
                   color={colors.lightPurple}
                   align="center"
+                  aria-hidden
                 />
               </View>
               <CustomText text={t('reminde_me')} fontSize={14} />
@@ -165,7 +165,7 @@ export default function LoginPage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('login')}
-              accessibilityState={{ busy: loading }}
+              aria-busy={loading}
               onPress={() => void cubit.login()}
               testID="login-button"
             >
