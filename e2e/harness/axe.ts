@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
+import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The impacts that fail a screen; moderate and minor ones are advice. */
-const failingImpacts: readonly ImpactValue[] = ['serious', 'critical'];
+const failingImpacts: readonly string[] = ['serious', 'critical'];
 
 /**
  * Colours the app's design fixes that do not reach the contrast ratio the check asks for.
  * They stay as designed; each entry names the rule, the element (by the test id of the
- * element or of its nearest ancestor that has one, and its text) and the two colours, so
- * that nothing else with a contrast fault can hide behind it.
+ * element or of its nearest ancestor that has one) and the two colours, so that nothing else
+ * with a contrast fault can hide behind it.
  */
 export interface KeptColour {
   rule: 'color-contrast';
@@ -82,21 +82,13 @@ export const keptColours: readonly KeptColour[] = [
     background: '#f6f7fa',
     why: 'secondary button of the order details bar',
   },
-  // The inbox: the date of a read entry.
+  // The alert's message line.
   {
     rule: 'color-contrast',
-    within: /^notification-[\w-]+$/,
-    foreground: '#a0abd5',
+    within: /^user-dialog-message$/,
+    foreground: '#8e95a7',
     background: '#ffffff',
-    why: 'creation date of a read notification',
-  },
-  // The empty-state placeholder's message.
-  {
-    rule: 'color-contrast',
-    within: /^empty-placeholder$/,
-    foreground: '#a0abd5',
-    background: '#ffffff',
-    why: 'message of the empty-state placeholder',
+    why: 'message of the alert',
   },
 ];
 
@@ -114,6 +106,13 @@ export interface ViolationLine {
   background?: string;
 }
 
+export interface CheckOptions {
+  /** Findings to leave out; the app's kept colours by default. */
+  kept?: readonly KeptColour[];
+  /** How long to wait at most for the page to stop changing; 0 checks at once (the splash). */
+  settleMs?: number;
+}
+
 declare global {
   interface Window {
     axe?: {
@@ -122,18 +121,31 @@ declare global {
   }
 }
 
+/**
+ * Waits until the page stops changing (fonts loaded, slides and fades done), at most `limit`
+ * ms: a check in the middle of a fade reads colours that are not the ones shown.
+ */
+async function settle(page: Page, limit = 2000): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const deadline = Date.now() + limit;
+  let last = '';
+  let stableSince = Date.now();
+  while (Date.now() < deadline) {
+    const now = await page.evaluate(() => document.body.innerHTML);
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= 250) {
+      return;
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Loads axe-core into the page once (a reload or a new page needs it again). */
 async function ensureAxe(page: Page): Promise<void> {
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
   if (!loaded) await page.addScriptTag({ content: axeSource });
-}
-
-function colourData(node: NodeResult): { foreground?: string; background?: string } {
-  for (const check of [...node.any, ...node.all, ...node.none]) {
-    const data = check.data as { fgColor?: string; bgColor?: string } | null;
-    if (data?.fgColor) return { foreground: data.fgColor, background: data.bgColor };
-  }
-  return {};
 }
 
 function isKept(line: ViolationLine, kept: readonly KeptColour[]): boolean {
@@ -153,44 +165,36 @@ function isKept(line: ViolationLine, kept: readonly KeptColour[]): boolean {
  */
 export async function seriousViolations(
   page: Page,
-  kept: readonly KeptColour[] = keptColours,
+  { kept = keptColours, settleMs = 2000 }: CheckOptions = {},
 ): Promise<ViolationLine[]> {
+  if (settleMs > 0) await settle(page, settleMs);
   await ensureAxe(page);
-  const results = await page.evaluate(async () => {
+  const findings = await page.evaluate(async (impacts: readonly string[]) => {
     const axe = window.axe;
     if (!axe) throw new Error('axe-core did not load');
-    const outcome = await axe.run(document, { resultTypes: ['violations'] });
-    return outcome.violations;
-  });
-  const lines: ViolationLine[] = [];
-  for (const violation of results as Result[]) {
-    for (const node of violation.nodes) {
-      const impact = node.impact ?? violation.impact ?? 'minor';
-      if (!failingImpacts.includes(impact)) continue;
-      const target = node.target.map(String).join(' ');
-      const where = await page
-        .evaluate(
-          (selector: string) => {
-            const element = document.querySelector(selector);
-            const owner = element?.closest('[data-testid]');
-            return {
-              within: owner?.getAttribute('data-testid') ?? undefined,
-              text: element?.textContent?.trim() ?? undefined,
-            };
-          },
-          String(node.target[node.target.length - 1]),
-        )
-        .catch(() => ({ within: undefined, text: undefined }));
-      lines.push({
-        rule: violation.id,
-        impact,
-        target,
-        summary: node.failureSummary?.replace(/\s+/g, ' ').trim() ?? violation.help,
-        ...where,
-        ...colourData(node),
-      });
-    }
-  }
+    const outcome = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
+    return outcome.violations.flatMap((violation) =>
+      violation.nodes
+        .filter((node) => impacts.includes(node.impact ?? violation.impact ?? 'minor'))
+        .map((node) => {
+          const element = (node as { element?: Element }).element;
+          const colours = [...node.any, ...node.all, ...node.none]
+            .map((check) => check.data as { fgColor?: string; bgColor?: string } | null)
+            .find((data) => data?.fgColor);
+          return {
+            rule: violation.id,
+            impact: (node.impact ?? violation.impact ?? 'minor') as string,
+            target: node.target.map(String).join(' '),
+            summary: (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim(),
+            within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? undefined,
+            text: element?.textContent?.trim() || undefined,
+            foreground: colours?.fgColor,
+            background: colours?.bgColor,
+          };
+        }),
+    );
+  }, failingImpacts);
+  const lines = findings as ViolationLine[];
   return lines.filter((line) => !isKept(line, kept));
 }
 
@@ -208,9 +212,9 @@ function describe(line: ViolationLine): string {
 export async function expectNoSeriousViolations(
   page: Page,
   label: string,
-  kept: readonly KeptColour[] = keptColours,
+  options: CheckOptions = {},
 ): Promise<void> {
-  const lines = await seriousViolations(page, kept);
+  const lines = await seriousViolations(page, options);
   assert.equal(
     lines.length,
     0,
