@@ -279,14 +279,17 @@ const styles = StyleSheet.create({
     borderColor: colors.navy,
     backgroundColor: 'transparent',
   },
-  slot: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  // Wide end views (the country code and its flag) keep clear of the rounded outline.
+  slot: { minWidth: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
     fontSize: 15,
     color: colors.darkBlue,
     margin: 0,
     textAlignVertical: 'top',
-    // The outline box shows the focus; a browser's own focus ring would draw a second one.
+    // The rounded outline shows the focus (it thickens); the browser's own focus ring would
+    // draw a square one inside it. Its style, not only its width, has to go.
+    outlineStyle: 'none',
     outlineWidth: 0,
   },
   label: {

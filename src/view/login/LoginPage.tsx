@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -15,6 +13,7 @@ import { AuthGradientBackground } from '../../core/components/AuthGradientBackgr
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
 import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField } from '../../core/components/CustomTextField';
+import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
@@ -64,7 +63,7 @@ export default function LoginPage() {
   return (
     <View style={styles.screen} testID="login">
       <AuthGradientBackground />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable
             accessibilityRole="button"
@@ -83,15 +82,15 @@ export default function LoginPage() {
           <View style={styles.center}>
             <Picture
               source={require('../../../assets/images/login_logo.png')}
-              width={180}
-              height={130}
+              width={152}
+              height={110}
               accessibilityLabel="Zellora"
             />
           </View>
           <View style={{ height: height * 0.1 }} />
           <CustomText text={t('register_now')} align="center" fontSize={22} fontWeight="700" />
           <CustomText text={t('to_reserve')} align="center" fontSize={15} />
-          <View style={styles.gap} />
+          <View style={styles.gap16} />
           <CustomTextField
             label={t('phone_number')}
             keyboardType="phone-pad"
@@ -216,19 +215,20 @@ export default function LoginPage() {
               height={30}
             />
           </Pressable>
-          <View style={styles.gap} />
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingTop: 16, paddingBottom: 24 },
+  // Spacing kept small so that the whole form, down to the support line, fits a 390 × 844
+  // screen; shorter screens scroll.
+  content: { flexGrow: 1, paddingTop: 8, paddingBottom: 16 },
   back: { alignSelf: 'flex-start', marginStart: 20, padding: 4 },
   center: { alignItems: 'center' },
-  gap: { height: 24 },
+  gap16: { height: 16 },
   gap8: { width: 8 },
   row: {
     flexDirection: 'row',
