@@ -184,6 +184,7 @@ export function CustomTextField({
             numberOfLines={growingProps.numberOfLines}
             style={[
               styles.input,
+              noBrowserFocusRing,
               typeface(fontWeight),
               {
                 // The input is laid out left to right so that the alignment below is the
@@ -271,6 +272,11 @@ function ErrorLine({ message, color }: { message: string; color: string }) {
   );
 }
 
+// The rounded outline shows the focus (it thickens); the browser's own focus ring would draw
+// a square one inside it. A width of 0 is not enough (Chrome draws an "auto" ring whatever
+// the width): its style has to go, a value the phones' style type does not list.
+const noBrowserFocusRing = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -287,10 +293,6 @@ const styles = StyleSheet.create({
     color: colors.darkBlue,
     margin: 0,
     textAlignVertical: 'top',
-    // The rounded outline shows the focus (it thickens); the browser's own focus ring would
-    // draw a square one inside it. Its style, not only its width, has to go.
-    outlineStyle: 'none',
-    outlineWidth: 0,
   },
   label: {
     position: 'absolute',
