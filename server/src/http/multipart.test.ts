@@ -1,4 +1,4 @@
-import { boundaryOf, parseMultipart } from './multipart';
+import { parseMultipart } from './multipart';
 
 const body = (boundary: string, ...parts: string[]) =>
   Buffer.from(
@@ -7,16 +7,6 @@ const body = (boundary: string, ...parts: string[]) =>
   );
 
 describe('multipart forms', () => {
-  it.each([
-    ['multipart/form-data; boundary=abc', 'abc'],
-    ['multipart/form-data; boundary="a b"', 'a b'],
-    ['Multipart/Form-Data;boundary=----x', '----x'],
-    ['application/json', undefined],
-    ['multipart/form-data', undefined],
-  ])('reads the boundary of %s', (type, boundary) => {
-    expect(boundaryOf(type)).toBe(boundary);
-  });
-
   it('reads the empty field name, the file name and the bytes as sent', () => {
     const parsed = parseMultipart(
       body(

@@ -1,7 +1,3 @@
-import type { IncomingMessage } from 'node:http';
-
-import { HttpFailure } from './envelope';
-
 /** One part of a multipart/form-data body (RFC 7578). */
 export interface FormPart {
   /** The part's field name; the app's photo forms use the empty name. */
@@ -15,55 +11,6 @@ export interface FormPart {
 
 const CRLF = Buffer.from('\r\n');
 const HEADER_END = Buffer.from('\r\n\r\n');
-
-/** The boundary of a multipart/form-data content type, or undefined for any other type. */
-export function boundaryOf(contentType: string | undefined): string | undefined {
-  if (!contentType || !/^multipart\/form-data\s*(;|$)/i.test(contentType)) return undefined;
-  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
-  return match ? (match[1] ?? match[2]) : undefined;
-}
-
-/**
- * Reads a whole multipart/form-data body of at most `limitBytes`. A body that is not multipart,
- * has no parts or is cut off answers 400; a larger one 413 (the rest is drained so the client
- * still reads the reply).
- */
-export async function readMultipartBody(
-  req: IncomingMessage,
-  limitBytes: number,
-): Promise<FormPart[]> {
-  const boundary = boundaryOf(req.headers['content-type']);
-  if (!boundary) throw new HttpFailure(400, 'invalid_form');
-  const raw = await readRaw(req, limitBytes);
-  const parts = parseMultipart(raw, boundary);
-  if (!parts) throw new HttpFailure(400, 'invalid_form');
-  return parts;
-}
-
-function readRaw(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    const fail = () =>
-      reject(new HttpFailure(413, 'body_too_large', { headers: { Connection: 'close' } }));
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limitBytes) {
-        tooLarge = true;
-        chunks.length = 0;
-        if (size > limitBytes * 4) req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('error', reject);
-    req.on('close', () => {
-      if (tooLarge) fail();
-    });
-    req.on('end', () => (tooLarge ? fail() : resolve(Buffer.concat(chunks))));
-  });
-}
 
 /** The parts of a complete body, or undefined when it is not well formed. */
 export function parseMultipart(body: Buffer, boundary: string): FormPart[] | undefined {

@@ -206,9 +206,9 @@ describe('UpdateProfilePhoto', () => {
     expect((await uploadPhoto(noura.token, big)).status).toBe(413);
   });
 
-  it('answers a JSON body with 400 and a call without token with 401', async () => {
+  it('answers a JSON body with 415 and a call without token with 401', async () => {
     const noura = await signIn(server, subscribed.phone);
-    expect((await server.post('UpdateProfilePhoto', {}, { token: noura.token })).status).toBe(400);
+    expect((await server.post('UpdateProfilePhoto', {}, { token: noura.token })).status).toBe(415);
     const form = new FormData();
     form.append('', new Blob([png]), 'a.png');
     const anonymous = await fetch(`http://127.0.0.1:${server.port}/api/mobile/UpdateProfilePhoto`, {

@@ -1,6 +1,6 @@
 import { authorize } from '../http/authorize';
 import { HttpFailure, ok, refused } from '../http/envelope';
-import { readMultipartBody } from '../http/multipart';
+import { parseMultipart } from '../http/multipart';
 import { t } from '../http/messages';
 import { mobileApi, type Router } from '../http/router';
 import { readFields, text } from '../http/validate';
@@ -13,8 +13,6 @@ import { emailTakenByOther, setAvatarPath, updateNameAndEmail } from './profileS
 
 /** A profile photo is at most this big; a phone's cropped square is far smaller. */
 export const AVATAR_LIMIT_BYTES = 5 * 1024 * 1024;
-/** Room for the form's boundaries and part headers around the photo. */
-const FORM_OVERHEAD_BYTES = 64 * 1024;
 
 // The same letters, digits and spaces the app allows in a name.
 const namePattern = /^[\u0621-\u064A\sa-zA-Z0-9]*$/;
@@ -56,7 +54,9 @@ export function registerProfileRoutes(router: Router): void {
 
   router.post(mobileApi('UpdateProfilePhoto'), async (ctx) => {
     const { user } = authorize(ctx);
-    const parts = await readMultipartBody(ctx.req, AVATAR_LIMIT_BYTES + FORM_OVERHEAD_BYTES);
+    const { bytes, boundary } = await ctx.multipartBody();
+    const parts = parseMultipart(bytes, boundary);
+    if (!parts) throw new HttpFailure(400, 'invalid_form');
     const files = parts.filter((part) => part.filename !== undefined);
     if (files.length !== 1) return refused(t(ctx.lang, 'photo_missing'));
     const [photo] = files;

@@ -41,6 +41,7 @@ function ImagePickLayer({
       close={close}
       onExited={onExited}
       sideInset={20}
+      label={tr('edit_photo')}
       dialogStyle={styles.dialog}
       dialogTestID="image-pick-popup"
     >
