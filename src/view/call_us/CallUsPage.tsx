@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { KeyConst } from '../../const/KeyConst';
 import { CustomText } from '../../core/components/CustomText';
-import { DismissKeyboardArea } from '../../core/components/DismissKeyboardArea';
+import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
 import { CustomTextField } from '../../core/components/CustomTextField';
 import { customGradientColor } from '../../core/components/customGradientColor';
 import { GradientBox } from '../../core/components/GradientBox';
@@ -67,7 +67,7 @@ export default function CallUsPage() {
             <LoadingWidget size={50} color={colors.lightPurple} />
           </View>
         ) : (
-          <DismissKeyboardArea>
+          <KeyboardDismissArea>
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               <Picture
                 source={require('../../../assets/images/dark_logo.png')}
@@ -153,7 +153,7 @@ export default function CallUsPage() {
                 </Pressable>
               </View>
             </ScrollView>
-          </DismissKeyboardArea>
+          </KeyboardDismissArea>
         )}
       </View>
     </ScaffoldBackgroundContainer>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
-import { DismissKeyboardArea } from '../../../core/components/DismissKeyboardArea';
+import { KeyboardDismissArea } from '../../../core/components/KeyboardDismissArea';
 import { CustomTextField } from '../../../core/components/CustomTextField';
 import { customGradientColor } from '../../../core/components/customGradientColor';
 import { GradientBox } from '../../../core/components/GradientBox';
@@ -68,7 +68,7 @@ export default function ProfilePage() {
 
   return (
     <ScaffoldBackgroundContainer>
-      <DismissKeyboardArea>
+      <KeyboardDismissArea>
         <ScrollView
           bounces
           alwaysBounceVertical
@@ -156,7 +156,7 @@ export default function ProfilePage() {
             )}
           </View>
         </ScrollView>
-      </DismissKeyboardArea>
+      </KeyboardDismissArea>
     </ScaffoldBackgroundContainer>
   );
 }
