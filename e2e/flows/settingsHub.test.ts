@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
 import { demoPassword, demoProvider } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
-import { byTestId, fillLoginForm, signIn, waitForScreen } from '../harness/screens';
+import { expectNoSeriousViolations } from '../harness/axe';
+import {
+  byTestId,
+  fillLoginForm,
+  returningDevice,
+  signIn,
+  waitForScreen,
+} from '../harness/screens';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
 
@@ -439,4 +446,40 @@ describe('contact us', () => {
     await chatTab.waitForURL(/wa\.me/);
     assert.equal(chatTab.url(), 'https://wa.me/966500000000');
   });
+});
+
+describe('accessibility of the hub, the profile and the contact page', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    it(`has no serious findings in ${lang}`, async () => {
+      const s = await startAppSession({ storage: returningDevice(lang) });
+      sessions.push(s);
+      const { page } = s;
+      await s.open();
+      await signIn(page, 'subscribed');
+      await waitForScreen(page, 'home', 20_000);
+      await openHub(page);
+      await expectNoSeriousViolations(page, `${lang} settings hub`);
+
+      await byTestId(page, 'settings-profile-card').click();
+      await waitForScreen(page, 'profile');
+      await expectNoSeriousViolations(page, `${lang} profile`);
+      await byTestId(page, 'profile-photo').click();
+      await waitForScreen(page, 'image-pick-popup');
+      await expectNoSeriousViolations(page, `${lang} photo source dialog`);
+      const chooser = page.waitForEvent('filechooser');
+      await byTestId(page, 'image-pick-gallery').click();
+      await (await chooser).setFiles(opaquePhoto);
+      await waitForScreen(page, 'square-cropper');
+      await expectNoSeriousViolations(page, `${lang} square cropper`);
+      await byTestId(page, 'square-cropper-cancel').click();
+      await byTestId(page, 'square-cropper').waitFor({ state: 'detached' });
+      await backFrom(page, 'profile');
+      await waitForScreen(page, 'settings');
+
+      await byTestId(page, 'settings-CallUs').click();
+      await waitForScreen(page, 'call-us');
+      await byTestId(page, 'call-us-send').waitFor();
+      await expectNoSeriousViolations(page, `${lang} contact page`);
+    });
+  }
 });

@@ -195,7 +195,7 @@ export function SquareCropper({
             onTap={close}
             backgroundColor={colors.white}
             borderColor={colors.pink}
-            textColor={colors.pink}
+            textColor={colors.navy}
             fontWeight="700"
             width={140}
             testID="square-cropper-cancel"

@@ -1,4 +1,3 @@
-import { ImageBackground } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { DimmedDialogLayer } from '../../../core/components/overlay/DimmedDialogLayer';
@@ -45,11 +44,12 @@ function ImagePickLayer({
       dialogStyle={styles.dialog}
       dialogTestID="image-pick-popup"
     >
-      <ImageBackground
-        source={require('../../../../assets/images/popup_background.png')}
-        contentFit="cover"
-        style={styles.box}
-      >
+      <View style={styles.box}>
+        <Picture
+          source={require('../../../../assets/images/popup_background.png')}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('close')}
@@ -93,7 +93,7 @@ function ImagePickLayer({
             />
           </Pressable>
         </View>
-      </ImageBackground>
+      </View>
     </DimmedDialogLayer>
   );
 }
