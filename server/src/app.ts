@@ -27,6 +27,8 @@ import { registerOrderRoutes } from './orders/routes';
 import { DevPushGateway } from './push/DevPushGateway';
 import { registerDevPushRoutes } from './push/routes';
 import { registerReadinessRoutes } from './readiness/routes';
+import { registerRecoveryRoutes } from './recovery/routes';
+import { registerRegistrationRoutes } from './registration/routes';
 import { demoPasswordStillValid, seedDatabase } from './seed/seed';
 import { putSetting, SettingKey } from './settings/settingsStore';
 import { DevSmsInbox } from './sms/DevSmsInbox';
@@ -107,6 +109,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerReadinessRoutes(router);
   registerLocationRoutes(router);
   registerNotificationRoutes(router);
+  registerRegistrationRoutes(router);
+  registerRecoveryRoutes(router);
   if (devRoutes) {
     registerDevPushRoutes(router, push);
     registerDevSmsRoutes(router, sms);

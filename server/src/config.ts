@@ -44,3 +44,14 @@ export const DEFAULT_STATIC_DIR = 'dist';
 
 /** JSON bodies of the mobile API are small; anything bigger is a mistake or abuse. */
 export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** Codes sent by text message to one phone within `CODE_SEND_WINDOW_MS`; more are refused. */
+export const CODE_SENDS_PER_PHONE = 5;
+export const CODE_SEND_WINDOW_MS = 60 * 60 * 1000;
+/** How long a sign-up or recovery code can be used, and how many wrong tries it survives. */
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_MAX_FAILED_ATTEMPTS = 5;
+/** After a right recovery code, how long the new password is accepted. */
+export const PASSWORD_RESET_WINDOW_MS = 10 * 60 * 1000;
+/** A multipart registration carries a few text fields; nothing near this size. */
+export const MULTIPART_BODY_LIMIT_BYTES = 64 * 1024;

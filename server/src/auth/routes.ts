@@ -6,21 +6,17 @@ import { mobileApi, type Router } from '../http/router';
 import { integer, readFields, text, textOf } from '../http/validate';
 import { signedInElsewhere } from '../push/messages';
 import { parseLoginName } from '../users/phone';
-import {
-  findUserById,
-  findUserByLoginName,
-  setConfirmationCode,
-  type UserRow,
-} from '../users/userStore';
+import { sendCodeMessage } from '../sms/sendCode';
+import { findUserById, findUserByLoginName, type UserRow } from '../users/userStore';
 import { authModelOf } from './authModel';
 import { verifyAgainstDecoy, verifyPassword } from './passwords';
+import { issueCode, liveCode } from './phoneCodes';
 import {
   findLiveSessionByDevice,
   openSession,
   rotateAccessToken,
   signOutSession,
 } from './sessionStore';
-import { newConfirmationCode } from './tokens';
 
 // Android devices send 2, every other platform 3.
 const deviceTypes = [2, 3] as const;
@@ -104,12 +100,10 @@ async function login(
  * verification screen with the code, which is also sent again by text message.
  */
 function unconfirmed(deps: AppDeps, lang: Lang, user: UserRow): Envelope {
-  let code = user.confirmation_code;
-  if (!code) {
-    code = newConfirmationCode();
-    setConfirmationCode(deps.db, user.id, code);
-  }
-  deps.sms.send(user.phone_number, t(lang, 'confirmation_code_sms', { code }));
+  // A code still alive is sent again as it is; otherwise a new one (within the per-phone
+  // limit that every code send keeps).
+  const code = liveCode(deps.db, user.id, 'confirm') ?? issueCode(deps.db, user.id, 'confirm');
+  sendCodeMessage(deps.sms, user.phone_number, t(lang, 'confirmation_code_sms', { code }));
   return refused(t(lang, 'phone_not_confirmed'), {
     userId: user.id,
     phoneNumber: user.phone_number,
