@@ -22,6 +22,7 @@ import { serveFile, serveWebApp, type StaticOutcome } from './http/static';
 import { registerLocationRoutes } from './location/routes';
 import { consoleLogger, type Logger } from './log';
 import { registerNotificationRoutes } from './notifications/routes';
+import { registerGeoRoutes, serveTile } from './geo/routes';
 import { registerDevOrderRoutes } from './orders/devRoutes';
 import { registerOrderRoutes } from './orders/routes';
 import { DevPushGateway } from './push/DevPushGateway';
@@ -111,6 +112,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerNotificationRoutes(router);
   registerRegistrationRoutes(router);
   registerRecoveryRoutes(router);
+  registerGeoRoutes(router);
   if (devRoutes) {
     registerDevPushRoutes(router, push);
     registerDevSmsRoutes(router, sms);
@@ -172,6 +174,8 @@ function splitUrl(rawUrl: string): { path: string; query: URLSearchParams } {
 
 const isApiPath = (p: string) => p === '/api' || p.startsWith('/api/');
 const isDevPath = (p: string) => p === '/dev' || p.startsWith('/dev/');
+// The web map's tiles and reverse geocoder; the dev-server web app reaches them cross-origin.
+const isGeoPath = (p: string) => p.startsWith('/geo/');
 
 async function handleRequest(
   req: IncomingMessage,
@@ -189,7 +193,7 @@ async function handleRequest(
   });
 
   try {
-    if (isApiPath(urlPath) || isDevPath(urlPath)) {
+    if (isApiPath(urlPath) || isDevPath(urlPath) || isGeoPath(urlPath)) {
       // Development phones and the dev-server web app call from other origins (the web app
       // also listens on the push channel); no cookies are involved.
       res.setHeader('Access-Control-Allow-Origin', '*');
@@ -204,6 +208,7 @@ async function handleRequest(
       }
     }
 
+    if (isGeoPath(urlPath) && serveTile(req, res, urlPath, query)) return;
     const match = d.router.match(method, urlPath);
     if (match?.kind === 'handler') {
       const result = await match.handler(createContext(req, res, urlPath, query, lang, d.deps));
@@ -215,7 +220,12 @@ async function handleRequest(
         headers: { Allow: match.allowed.join(', ') },
       });
     }
-    if (isApiPath(urlPath) || isDevPath(urlPath) || (method !== 'GET' && method !== 'HEAD')) {
+    if (
+      isApiPath(urlPath) ||
+      isDevPath(urlPath) ||
+      isGeoPath(urlPath) ||
+      (method !== 'GET' && method !== 'HEAD')
+    ) {
       throw new HttpFailure(404, 'not_found');
     }
     serveStatic(req, res, urlPath, d);
