@@ -6,14 +6,14 @@ import { fakeApi, fakeFeedback, fakeNavigation, recordStates } from '../../../te
 import { SignupCubit, type SignupDeps } from './SignupCubit';
 import { SignupSuccessState } from './SignupStates';
 
-async function useTable(code: 'ar' | 'en') {
+async function loadTable(code: 'ar' | 'en') {
   AppLocalizations.current = new AppLocalizations({ languageCode: code });
   await AppLocalizations.current.load();
 }
 const t = (key: string) => AppLocalizations.current.translate(key);
 
 beforeEach(async () => {
-  await useTable('en');
+  await loadTable('en');
   KeyConst.token = '';
   KeyConst.isLogin = false;
   KeyConst.currentUser = undefined;
@@ -73,7 +73,7 @@ describe('SignupCubit field rules', () => {
     '%s: %p passes, %p fails with %s and keeps the last valid value',
     async (rule, good, bad, key, field) => {
       for (const lang of ['en', 'ar'] as const) {
-        await useTable(lang);
+        await loadTable(lang);
         const { cubit } = setUp();
         cubit[rule](good);
         expect(cubit[field as keyof SignupCubit]).toBe(good);
@@ -180,7 +180,7 @@ describe('SignupCubit.signup', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ op: 'upload', path: 'Register' });
     const form = calls[0].body as FormData;
-    expect([...form.keys()]).toEqual(['Data', '2']);
+    expect([...(form as unknown as Map<string, string>).keys()]).toEqual(['Data', '2']);
     expect(form.get('2')).toBe('');
     expect(dataOf(form)).toBe(
       '{"UserType":2,"Password":"changed1","Name":"Lama علي 2","EmailAddress":null,' +
@@ -414,7 +414,7 @@ describe('SignupCubit resend and confirmation', () => {
   it.each(['en', 'ar'] as const)(
     'a refusal is alerted under the title "Error" in %s',
     async (lang) => {
-      await useTable(lang);
+      await loadTable(lang);
       const { cubit, shown, moves } = setUp({
         ConfirmRegisteration: { success: false, message: 'Wrong code' },
       });
