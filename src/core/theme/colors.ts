@@ -13,4 +13,6 @@ export const colors = {
   placeholder: '#A0ABD5',
   ringTrack: '#D5D7E6',
   danger: '#E53935',
+  codeDigit: '#1E3C57',
+  cellBorder: '#DCDCE5',
 } as const;
