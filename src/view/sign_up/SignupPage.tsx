@@ -1,11 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 import {
   Animated,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -13,6 +11,7 @@ import {
 import { SignUpConst } from '../../const/SignUpConst';
 import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
+import { DismissKeyboardArea } from '../../core/components/DismissKeyboardArea';
 import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField, lengthLimit } from '../../core/components/CustomTextField';
 import { DropDownField } from '../../core/components/DropDownField';
@@ -79,7 +78,7 @@ export default function SignupPage() {
   return (
     <View style={styles.screen} testID="signup">
       <AuthGradientBackground />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable
             accessibilityRole="button"
@@ -315,7 +314,7 @@ export default function SignupPage() {
           </Pressable>
           <View style={styles.gap} />
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </DismissKeyboardArea>
     </View>
   );
 }

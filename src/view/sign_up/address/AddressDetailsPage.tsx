@@ -4,12 +4,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
+import { DismissKeyboardArea } from '../../../core/components/DismissKeyboardArea';
 import { CustomText } from '../../../core/components/CustomText';
 import { GradientBox } from '../../../core/components/GradientBox';
 import { LoadingWidget } from '../../../core/components/LoadingWidget';
@@ -64,7 +64,7 @@ export default function AddressDetailsPage() {
     cubit.state instanceof InitializeControllerLoadingState;
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboardArea>
       <View style={styles.screen} testID="address-picker">
         <View style={styles.header}>
           <Pressable
@@ -122,7 +122,7 @@ export default function AddressDetailsPage() {
           </View>
         )}
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboardArea>
   );
 }
 
