@@ -274,22 +274,28 @@ describe('passwords', () => {
     );
     assert.match(change.headers.authorization ?? '', /^Bearer \S+$/);
 
-    // A fresh device signs in with the new password only.
-    const login = async (password: string) => {
-      const reply = await fetch(new URL('api/mobile/Login', session!.server.url), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          UserNameOrEmailAddress: phone,
-          Password: password,
-          RegistrationToken: `other-device-${Date.now()}`,
-          DeviceType: 2,
-          LoginType: 2,
-        }),
+    // Another device: the old password is refused, the new one signs her in.
+    const other = await page
+      .context()
+      .browser()!
+      .newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'en-US',
       });
-      return ((await reply.json()) as { success: boolean }).success;
-    };
-    assert.equal(await login(demoPassword()), false);
-    assert.equal(await login('changed-pass'), true);
+    try {
+      const second = await other.newPage();
+      await second.goto(session.server.url);
+      await waitForScreen(second, 'intro');
+      await byTestId(second, 'intro-login').click();
+      await waitForScreen(second, 'login');
+      await fillLoginForm(second, phone, demoPassword());
+      await byTestId(second, 'login-button').click();
+      await second.getByText(ar.ok, { exact: true }).click();
+      await fillLoginForm(second, phone, 'changed-pass');
+      await byTestId(second, 'login-button').click();
+      await waitForScreen(second, 'home');
+    } finally {
+      await other.close();
+    }
   });
 });
