@@ -52,8 +52,18 @@ export default function ForgetPassword() {
           fontSize={19}
           fontWeight="700"
         />
-        <CustomText text="أدخل رقم جوالك وسنرسل لك رسالة" color={colors.muted} align="center" />
-        <CustomText text="لإعادة تعيين كلمة المرور" color={colors.muted} align="center" />
+        <CustomText
+          text="أدخل رقم جوالك وسنرسل لك رسالة"
+          color={colors.muted}
+          align="center"
+          fontSize={14}
+        />
+        <CustomText
+          text="لإعادة تعيين كلمة المرور"
+          color={colors.muted}
+          align="center"
+          fontSize={14}
+        />
         <CustomTextField
           label={t('phone_number')}
           value={phone}
@@ -61,6 +71,7 @@ export default function ForgetPassword() {
           keyboardType="phone-pad"
           maxLine={1}
           suffixIcon={<CountryCodeWidget />}
+          padding={{ horizontal: 20, vertical: 4 }}
           testID="forget-phone"
         />
         <View style={styles.center}>
@@ -91,7 +102,8 @@ export default function ForgetPassword() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 96, gap: 2 },
-  center: { alignItems: 'center', marginTop: 8 },
+  // The picture covers the card's top 80.
+  body: { paddingTop: 82 },
+  center: { alignItems: 'center', marginTop: 2 },
   button: { height: 55, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
 });

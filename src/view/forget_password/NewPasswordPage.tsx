@@ -35,7 +35,12 @@ export default function NewPasswordPage({ route }: NewPasswordPageProps) {
   const loading = cubit.state instanceof ForgetPassLoadingState;
 
   useCubitListener(cubit, (state) => {
-    if (!(state instanceof UpdatePassSuccessState) || state.model.success !== true) return;
+    if (!(state instanceof UpdatePassSuccessState)) return;
+    if (state.model.success !== true) {
+      // A refusal says why (the code check ran out, say); she stays on this screen.
+      if (state.model.message) void feedback.showAllert(state.model.message, t('error'));
+      return;
+    }
     void feedback.showDefaultToast('تم تغيير كلمة السر سجل دخول الان', { toastLength: 'long' });
     // This screen, the code screen and the recovery overlay: the login screen shows again.
     navigation.back();

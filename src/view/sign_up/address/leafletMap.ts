@@ -16,13 +16,16 @@ export interface LeafletMapOptions {
 /** Opens an interactive map in `element`; returns what closes it again. */
 export function openLeafletMap(element: HTMLElement, options: LeafletMapOptions): () => void {
   const map = L.map(element, {
-    zoomControl: true,
+    // Placed below: the page opens scrolled to the map's bottom end.
+    zoomControl: false,
     attributionControl: false,
     // The pin stays in the middle: zooming keeps the point under it.
     scrollWheelZoom: 'center',
     touchZoom: 'center',
     doubleClickZoom: 'center',
   });
+  // On the end side: left in Arabic, right in English.
+  L.control.zoom({ position: options.lang === 'ar' ? 'bottomleft' : 'bottomright' }).addTo(map);
   L.tileLayer(mapTilesUrl(), {
     lang: options.lang,
     maxZoom: 19,
