@@ -123,6 +123,14 @@ describe('Register', () => {
     expect(login.body).toMatchObject({ success: false, userId: reply.body.userId });
   });
 
+  it('keeps an identity number typed in Arabic-Indic digits in ASCII ones', async () => {
+    const reply = await register(registrationData({ IdNumber: '١٠٩٨٧٦٥٤٣٢' }));
+    const row = server.db
+      .prepare('SELECT id_number FROM users WHERE id = ?')
+      .get(reply.body.userId) as { id_number: string };
+    expect(row.id_number).toBe('1098765432');
+  });
+
   it('takes nulls for everything not chosen', async () => {
     const reply = await register(
       registrationData({

@@ -14,7 +14,7 @@ import { integer, readFields, text } from '../http/validate';
 import { signedInElsewhere } from '../push/messages';
 import { getSetting, SettingKey } from '../settings/settingsStore';
 import { canSendCode, sendCodeMessage } from '../sms/sendCode';
-import { normalizePhone } from '../users/phone';
+import { asciiDigits, normalizePhone } from '../users/phone';
 import { findUserById, findUserByPhone, UserType, type UserRow } from '../users/userStore';
 import { allNationalities, findNationality, nationalityJson } from './nationalityStore';
 import { parseRegistrationData, type Registration } from './registrationData';
@@ -160,7 +160,8 @@ async function register(deps: AppDeps, lang: Lang, data: Registration): Promise<
     address: data.CurrentAddressOnMap,
     cityId: data.CityId,
     nationalityId: data.NationalityId,
-    idNumber: data.IdNumber?.trim() || null,
+    // Typed on an Arabic keyboard it may come in Arabic-Indic digits; kept in ASCII ones.
+    idNumber: data.IdNumber ? asciiDigits(data.IdNumber.trim()) || null : null,
   });
   if (userId === undefined) return refused(t(lang, 'phone_taken'));
   const user = findUserById(db, userId) as UserRow;

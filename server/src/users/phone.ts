@@ -2,7 +2,7 @@
 // Arabic produce. The app converts them before sending, but a sign-in should not depend on it.
 const arabicDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
 
-function asciiDigits(text: string): string {
+export function asciiDigits(text: string): string {
   return text.replace(arabicDigits, (d) => String((d.charCodeAt(0) & 0x0f) % 10));
 }
 
