@@ -85,6 +85,21 @@ describe('signing in', () => {
     );
   });
 
+  it('the fields take typing after a click, as a provider signs in with a mouse', async () => {
+    session = await startAppSession();
+    const { page } = session;
+    await session.open();
+    await waitForScreen(page, 'intro');
+    await byTestId(page, 'intro-login').click();
+    await waitForScreen(page, 'login');
+    await byTestId(page, 'login-phone').click();
+    await page.keyboard.type(demoProvider('subscribed').phone);
+    await byTestId(page, 'login-password').click();
+    await page.keyboard.type(demoPassword());
+    await byTestId(page, 'login-button').click();
+    await waitForScreen(page, 'home');
+  });
+
   it('a wrong password shows the server message', async () => {
     session = await startAppSession();
     const { page } = session;

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
 import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
+import { DismissKeyboardArea } from '../../core/components/DismissKeyboardArea';
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
 import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField } from '../../core/components/CustomTextField';
@@ -64,7 +63,7 @@ export default function LoginPage() {
   return (
     <View style={styles.screen} testID="login">
       <AuthGradientBackground />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <DismissKeyboardArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable
             accessibilityRole="button"
@@ -218,7 +217,7 @@ export default function LoginPage() {
           </Pressable>
           <View style={styles.gap} />
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </DismissKeyboardArea>
     </View>
   );
 }
