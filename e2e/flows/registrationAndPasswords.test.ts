@@ -22,13 +22,8 @@ const olaya = { latitude: 24.6905, longitude: 46.6849 };
 let phoneCount = 0;
 const newPhone = () => `5${String(60_000_000 + process.pid * 10 + ++phoneCount).slice(-8)}`;
 
-/** A device in Riyadh whose browser tells its position. */
-async function startInRiyadh(): Promise<AppSession> {
-  const s = await startAppSession();
-  await s.context.grantPermissions(['geolocation']);
-  await s.context.setGeolocation(olaya);
-  return s;
-}
+/** A device in Al Olaya whose browser tells its position. */
+const startInRiyadh = (): Promise<AppSession> => startAppSession({ position: olaya });
 
 async function textMessages(s: AppSession, phone: string): Promise<string[]> {
   const reply = await fetch(new URL(`dev/sms?phone=${phone}`, s.server.url));
