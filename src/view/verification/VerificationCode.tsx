@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { CodeCells } from '../../core/components/CodeCells';
 import { CustomText } from '../../core/components/CustomText';
@@ -34,6 +41,15 @@ export default function VerificationCode({ route }: VerificationCodeProps) {
   const { counter, restart } = useCountdown(60);
   const [code, setCode] = useState('');
   const loading = cubit.state instanceof ConfirmSignupLoadingState;
+  // Like the register button: it draws in round its indicator while the request runs.
+  const [size] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(size, {
+      toValue: loading ? 1 : 0,
+      duration: 400,
+      useNativeDriver: false,
+    }).start();
+  }, [loading, size]);
 
   useCubitListener(cubit, (state) => {
     if (state instanceof ResendSuccessState && state.model.success !== true) {
@@ -93,16 +109,27 @@ export default function VerificationCode({ route }: VerificationCodeProps) {
             onPress={() => void cubit.confirmSignup(code, userId)}
             testID="verification-activate"
           >
-            <GradientBox
-              gradient={AppConstant.gradient}
-              style={[styles.button, { width: width - 100 }]}
+            <Animated.View
+              style={{
+                width: size.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [width - 100, width * 0.15],
+                }),
+              }}
             >
-              {loading ? (
-                <LoadingWidget size={30} color={colors.white} />
-              ) : (
-                <CustomText text={t('activate')} fontSize={width * 0.045} fontWeight="700" />
-              )}
-            </GradientBox>
+              <GradientBox gradient={AppConstant.gradient} style={styles.button}>
+                {loading ? (
+                  <LoadingWidget size={30} color={colors.white} />
+                ) : (
+                  <CustomText
+                    text={t('activate')}
+                    fontSize={width * 0.045}
+                    fontWeight="700"
+                    maxLine={1}
+                  />
+                )}
+              </GradientBox>
+            </Animated.View>
           </Pressable>
         </View>
       </ScrollView>
