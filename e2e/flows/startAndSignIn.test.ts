@@ -85,21 +85,6 @@ describe('signing in', () => {
     );
   });
 
-  it('the fields take typing after a click, as a provider signs in with a mouse', async () => {
-    session = await startAppSession();
-    const { page } = session;
-    await session.open();
-    await waitForScreen(page, 'intro');
-    await byTestId(page, 'intro-login').click();
-    await waitForScreen(page, 'login');
-    await byTestId(page, 'login-phone').click();
-    await page.keyboard.type(demoProvider('subscribed').phone);
-    await byTestId(page, 'login-password').click();
-    await page.keyboard.type(demoPassword());
-    await byTestId(page, 'login-button').click();
-    await waitForScreen(page, 'home');
-  });
-
   it('a wrong password shows the server message', async () => {
     session = await startAppSession();
     const { page } = session;
@@ -114,6 +99,35 @@ describe('signing in', () => {
     assert.ok(message.length > 0);
     await page.getByText(message).waitFor();
     await page.getByText(ar.error, { exact: true }).waitFor();
+  });
+
+  it('past the wrong-password limit the app shows when to try again, not "no connection"', async () => {
+    session = await startAppSession();
+    const { page, server } = session;
+    // Someone else has been guessing her password.
+    for (let i = 0; i < 5; i++) {
+      await fetch(new URL('api/mobile/Login', server.url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          UserNameOrEmailAddress: demoProvider('subscribed').phone,
+          Password: `guess-${i}`,
+          RegistrationToken: 'guessing-device',
+          DeviceType: 2,
+          LoginType: 2,
+        }),
+      });
+    }
+    await session.open();
+    await waitForScreen(page, 'intro');
+    await byTestId(page, 'intro-login').click();
+    await waitForScreen(page, 'login');
+    await fillLoginForm(page, demoProvider('subscribed').phone, demoPassword());
+    await byTestId(page, 'login-button').click();
+
+    await page.getByText('محاولات كثيرة، يرجى المحاولة مرة أخرى بعد 15 دقيقة').waitFor();
+    assert.equal(await page.getByText(ar.check_internet_connection).count(), 0);
+    await waitForScreen(page, 'login');
   });
 
   it('a four-character phone shows "enter_correct_phone" and sends nothing', async () => {

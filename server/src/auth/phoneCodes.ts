@@ -22,9 +22,14 @@ function findCode(db: Db, userId: number, purpose: CodePurpose): PhoneCodeRow | 
     .get(userId, purpose) as PhoneCodeRow | undefined;
 }
 
-/** A new random code replaces any earlier one of the same purpose, with a fresh count of tries. */
-export function issueCode(db: Db, userId: number, purpose: CodePurpose, now = Date.now()): string {
-  const code = newConfirmationCode();
+/** A new code (random unless given) replaces any earlier one of the purpose, with fresh tries. */
+export function issueCode(
+  db: Db,
+  userId: number,
+  purpose: CodePurpose,
+  now = Date.now(),
+  code = newConfirmationCode(),
+): string {
   db.prepare(
     `INSERT INTO phone_codes (user_id, purpose, code, expires_at, failed_attempts, reset_allowed_until)
      VALUES (?, ?, ?, ?, 0, NULL)

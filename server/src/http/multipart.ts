@@ -1,57 +1,10 @@
-import type { IncomingMessage } from 'node:http';
-
 import { HttpFailure } from './envelope';
 
 /**
- * Reads a multipart/form-data body (RFC 7578) of text fields. Files are not accepted here: the
- * operations that read this body take none, and a part with a file name is a client bug.
- * The whole body stays under `limitBytes`.
+ * The text fields of a multipart/form-data body (RFC 7578). Files are not taken here: the
+ * operations that read this take none, so a part with a file name is a client fault. A repeated
+ * name or a malformed part fails with 400.
  */
-export async function readMultipartFields(
-  req: IncomingMessage,
-  limitBytes: number,
-): Promise<Map<string, string>> {
-  const boundary = boundaryOf(req.headers['content-type']);
-  if (!boundary) throw new HttpFailure(400, 'invalid_form');
-  const body = await readRaw(req, limitBytes);
-  return parseMultipart(body, boundary);
-}
-
-function boundaryOf(contentType: string | undefined): string | undefined {
-  if (!contentType || !/^multipart\/form-data\s*;/i.test(contentType)) return undefined;
-  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^\s;]{1,70}))/i.exec(contentType);
-  return match?.[1] ?? match?.[2];
-}
-
-function readRaw(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limitBytes) {
-        tooLarge = true;
-        chunks.length = 0;
-        if (size > limitBytes * 8) req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('error', reject);
-    const finish = () => {
-      if (tooLarge)
-        reject(new HttpFailure(413, 'body_too_large', { headers: { Connection: 'close' } }));
-      else resolve(Buffer.concat(chunks));
-    };
-    req.on('end', finish);
-    req.on('close', () => {
-      if (tooLarge) finish();
-    });
-  });
-}
-
-/** The text fields of a multipart body; a repeated name or a malformed part fails with 400. */
 export function parseMultipart(body: Buffer, boundary: string): Map<string, string> {
   const fields = new Map<string, string>();
   const delimiter = Buffer.from(`--${boundary}`);

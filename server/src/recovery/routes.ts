@@ -6,7 +6,7 @@ import { ok, refused } from '../http/envelope';
 import { t } from '../http/messages';
 import { mobileApi, type Router } from '../http/router';
 import { integer, readFields, text } from '../http/validate';
-import { codeRefusal, sendNewCode } from '../registration/routes';
+import { codeRefusal, codeSendRefusal, sendNewCode } from '../registration/routes';
 import { normalizePhone } from '../users/phone';
 import { findUserById, findUserByPhone, UserType } from '../users/userStore';
 
@@ -30,8 +30,8 @@ export function registerRecoveryRoutes(router: Router): void {
     const user = phone ? findUserByPhone(ctx.deps.db, phone) : undefined;
     if (!user || user.user_type !== UserType.provider || user.is_active !== 1)
       return refused(t(ctx.lang, 'phone_not_registered'));
-    if (!sendNewCode(ctx.deps, ctx.lang, user, 'reset'))
-      return refused(t(ctx.lang, 'code_send_limited'));
+    const outcome = sendNewCode(ctx.deps, ctx.lang, user, 'reset');
+    if (!outcome.sent) return codeSendRefusal(ctx.lang, outcome.waitMs);
     return ok({ userId: user.id, userType: user.user_type, message: t(ctx.lang, 'code_sent') });
   });
 
@@ -39,7 +39,13 @@ export function registerRecoveryRoutes(router: Router): void {
     const request = readFields(await ctx.body(), VerifyRequest);
     const user = findUserById(ctx.deps.db, request.UserId);
     if (!user) return refused(t(ctx.lang, 'account_not_found'));
-    const check = checkCode(ctx.deps.db, user.id, 'reset', request.ConfirmationCode);
+    const check = checkCode(
+      ctx.deps.db,
+      user.id,
+      'reset',
+      request.ConfirmationCode,
+      ctx.deps.clock.now(),
+    );
     if (check !== 'right') return refused(t(ctx.lang, codeRefusal(check)));
     return ok({ userId: user.id, message: t(ctx.lang, 'code_right') });
   });
@@ -53,7 +59,8 @@ export function registerRecoveryRoutes(router: Router): void {
     const user = userId === undefined ? undefined : findUserById(db, userId);
     if (!user) return refused(t(ctx.lang, 'account_not_found'));
     if (!passwordFits(request.NewPassword)) return refused(t(ctx.lang, 'password_too_short'));
-    if (!takeResetPermission(db, user.id)) return refused(t(ctx.lang, 'reset_not_allowed'));
+    if (!takeResetPermission(db, user.id, ctx.deps.clock.now()))
+      return refused(t(ctx.lang, 'reset_not_allowed'));
     await storePassword(db, user.id, request.NewPassword);
     // Whoever held a session with the forgotten password holds it no longer.
     db.prepare(

@@ -1,4 +1,4 @@
-import { CODE_MAX_FAILED_ATTEMPTS, CODE_SENDS_PER_PHONE } from '../config';
+import { CODE_MAX_FAILED_ATTEMPTS } from '../config';
 import { demoPassword, demoProvider } from '../seed/demoProviders';
 import { putSetting, SettingKey } from '../settings/settingsStore';
 import { newDevice, signIn } from '../testing/signIn';
@@ -52,9 +52,6 @@ async function lastCodeSentTo(phone: string): Promise<string> {
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code;
 }
-
-const smsCount = async (phone: string) =>
-  (await server.get(`/dev/sms?phone=${phone}`)).body.messages.length as number;
 
 const confirm = (userId: number, code: string, registrationToken = newDevice('signup')) =>
   server.post(
@@ -202,9 +199,9 @@ describe('Register', () => {
     expect(reply.body).toMatchObject({ success: false, field });
   });
 
-  it('answers 400 for a body that is not a form, or a form without "Data"', async () => {
+  it('refuses a body that is not a form (415), and a form without "Data" (400)', async () => {
     const json = await server.post('Register', registrationData());
-    expect(json.status).toBe(400);
+    expect(json.status).toBe(415);
     const form = new FormData();
     form.append('2', '');
     expect((await register(undefined, { raw: form })).status).toBe(400);
@@ -273,18 +270,41 @@ describe('confirming the phone', () => {
     );
   });
 
-  it(`a phone gets at most ${CODE_SENDS_PER_PHONE} codes an hour, then a clear refusal`, async () => {
-    const { userId, phone } = await registered();
-    for (let i = 1; i < CODE_SENDS_PER_PHONE; i++) {
-      expect((await server.post('ResendConfirmationCode', { userId })).body.success).toBe(true);
+  it('a phone past its share of codes gets a clear refusal, and the code it has stays valid', async () => {
+    const limited = await startTestServer({ codeSendLimits: { perHour: 2, minGapSeconds: 0 } });
+    try {
+      const data = registrationData();
+      const phone = data.PhoneNumber as string;
+      const form = new FormData();
+      form.append('Data', JSON.stringify(data));
+      form.append('2', '');
+      const registered = await fetch(`${limited.url}api/mobile/Register`, {
+        method: 'POST',
+        body: form,
+      });
+      const { userId } = (await registered.json()) as { userId: number };
+      expect((await limited.post('ResendConfirmationCode', { userId })).body.success).toBe(true);
+      const { messages } = (await limited.get(`/dev/sms?phone=${phone}`)).body;
+      const code = /(\d{4})\s*$/.exec(messages.at(-1).text)![1];
+      const refused = await limited.post('ResendConfirmationCode', { userId }, { lang: 'en' });
+      expect(refused.body).toEqual({
+        success: false,
+        message: expect.stringMatching(
+          /^Too many codes were sent to this number\. Please try again in \d+ minutes\.$/,
+        ),
+        retryAfterSeconds: expect.any(Number),
+      });
+      expect((await limited.get(`/dev/sms?phone=${phone}`)).body.messages).toHaveLength(2);
+      const confirmed = await limited.post('ConfirmRegisteration', {
+        confirmationCode: code,
+        userId,
+        RegistrationToken: newDevice('limited'),
+        DeviceType: 2,
+      });
+      expect(confirmed.body.success).toBe(true);
+    } finally {
+      await limited.stop();
     }
-    const before = await smsCount(phone);
-    const refused = await server.post('ResendConfirmationCode', { userId }, { lang: 'en' });
-    expect(refused.body).toEqual({
-      success: false,
-      message: 'Too many codes were sent to this number. Please try again in an hour.',
-    });
-    expect(await smsCount(phone)).toBe(before);
   });
 
   it('a confirmed or unknown account gets no code', async () => {

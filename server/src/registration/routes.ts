@@ -1,19 +1,19 @@
 import { authModelOf } from '../auth/authModel';
 import { hashPassword } from '../auth/passwords';
 import { checkCode, issueCode, type CodeCheck } from '../auth/phoneCodes';
-import { openSession } from '../auth/sessionStore';
+import { deviceLang, openSession } from '../auth/sessionStore';
+import { newConfirmationCode } from '../auth/tokens';
 import { cityJson, findCity } from '../catalogue/catalogueStore';
-import { MULTIPART_BODY_LIMIT_BYTES } from '../config';
 import type { Db } from '../db/database';
 import type { AppDeps } from '../deps';
 import { ok, refused, type Envelope } from '../http/envelope';
-import { t, type Lang, type MessageKey } from '../http/messages';
-import { readMultipartFields } from '../http/multipart';
+import { minutesText, t, type Lang, type MessageKey } from '../http/messages';
+import { parseMultipart } from '../http/multipart';
 import { mobileApi, type Router } from '../http/router';
 import { integer, readFields, text } from '../http/validate';
 import { signedInElsewhere } from '../push/messages';
 import { getSetting, SettingKey } from '../settings/settingsStore';
-import { canSendCode, sendCodeMessage } from '../sms/sendCode';
+import type { CodeSendOutcome } from '../sms/CodeSender';
 import { asciiDigits, normalizePhone } from '../users/phone';
 import { findUserById, findUserByPhone, UserType, type UserRow } from '../users/userStore';
 import { allNationalities, findNationality, nationalityJson } from './nationalityStore';
@@ -55,8 +55,8 @@ export function registerRegistrationRoutes(router: Router): void {
   );
 
   router.post(mobileApi('Register'), async (ctx) => {
-    const form = await readMultipartFields(ctx.req, MULTIPART_BODY_LIMIT_BYTES);
-    const data = parseRegistrationData(form.get('Data'));
+    const { bytes, boundary } = await ctx.multipartBody();
+    const data = parseRegistrationData(parseMultipart(bytes, boundary).get('Data'));
     return register(ctx.deps, ctx.lang, data);
   });
 
@@ -66,8 +66,8 @@ export function registerRegistrationRoutes(router: Router): void {
     if (!user || user.user_type !== UserType.provider)
       return refused(t(ctx.lang, 'account_not_found'));
     if (user.is_confirmed === 1) return refused(t(ctx.lang, 'already_confirmed'));
-    const sent = sendNewCode(ctx.deps, ctx.lang, user, 'confirm');
-    if (!sent) return refused(t(ctx.lang, 'code_send_limited'));
+    const outcome = sendNewCode(ctx.deps, ctx.lang, user, 'confirm');
+    if (!outcome.sent) return codeSendRefusal(ctx.lang, outcome.waitMs);
     return ok({ userId: user.id, userType: user.user_type, message: t(ctx.lang, 'code_sent') });
   });
 
@@ -78,19 +78,24 @@ export function registerRegistrationRoutes(router: Router): void {
     if (!user || user.user_type !== UserType.provider)
       return refused(t(ctx.lang, 'account_not_found'));
     if (user.is_confirmed === 1) return refused(t(ctx.lang, 'already_confirmed'));
-    const check = checkCode(db, user.id, 'confirm', request.confirmationCode);
+    const check = checkCode(db, user.id, 'confirm', request.confirmationCode, ctx.deps.clock.now());
     if (check !== 'right') return refused(t(ctx.lang, codeRefusal(check)));
     db.prepare('UPDATE users SET is_confirmed = 1, confirmation_code = NULL WHERE id = ?').run(
       user.id,
     );
-    const session = openSession(db, user.id, {
-      registrationToken: request.RegistrationToken,
-      deviceType: request.DeviceType,
-      lang: ctx.lang,
-    });
+    const session = openSession(
+      db,
+      user.id,
+      {
+        registrationToken: request.RegistrationToken,
+        deviceType: request.DeviceType,
+        lang: ctx.lang,
+      },
+      ctx.deps.clock.now(),
+    );
     for (const ended of session.endedElsewhere) {
-      if (ended.registration_token)
-        ctx.deps.push.send(ended.registration_token, signedInElsewhere(ended.lang));
+      const token = ended.registration_token;
+      if (token) ctx.deps.push.send(token, signedInElsewhere(deviceLang(db, token, ended.lang)));
     }
     const confirmed = findUserById(db, user.id) as UserRow;
     return ok({
@@ -112,21 +117,27 @@ export function codeRefusal(check: Exclude<CodeCheck, 'right'>): MessageKey {
 }
 
 /**
- * A fresh code for the provider, sent to her phone. False when her phone has had too many
- * codes lately: then no new code replaces the one she may still have.
+ * A fresh code for the provider, sent to her phone. Not sent when her phone has had its share
+ * of codes lately: then nothing replaces the code she may still hold.
  */
 export function sendNewCode(
   deps: AppDeps,
   lang: Lang,
   user: UserRow,
   purpose: 'confirm' | 'reset',
-): boolean {
-  if (!canSendCode(deps.sms, user.phone_number)) return false;
-  const code = issueCode(deps.db, user.id, purpose);
-  return (
-    sendCodeMessage(deps.sms, user.phone_number, t(lang, 'confirmation_code_sms', { code })) ===
-    'sent'
-  );
+): CodeSendOutcome {
+  const code = newConfirmationCode();
+  const outcome = deps.codes.send(user.phone_number, t(lang, 'confirmation_code_sms', { code }));
+  if (outcome.sent) issueCode(deps.db, user.id, purpose, deps.clock.now(), code);
+  return outcome;
+}
+
+/** "Too many codes… try again in 3 minutes", with when she may ask again. */
+export function codeSendRefusal(lang: Lang, waitMs: number): Envelope {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return refused(t(lang, 'code_send_limited', { wait: minutesText(lang, minutes) }), {
+    retryAfterSeconds: Math.ceil(waitMs / 1000),
+  });
 }
 
 async function register(deps: AppDeps, lang: Lang, data: Registration): Promise<Envelope> {
@@ -145,7 +156,6 @@ async function register(deps: AppDeps, lang: Lang, data: Registration): Promise<
   if (findUserByPhone(db, phone)) return refused(t(lang, 'phone_taken'));
   if (email !== null && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
     return refused(t(lang, 'email_taken'));
-  if (!canSendCode(deps.sms, phone)) return refused(t(lang, 'code_send_limited'));
 
   const password = await hashPassword(data.Password);
   // The hash was awaited: another registration of the same phone may have landed meanwhile.
@@ -165,6 +175,7 @@ async function register(deps: AppDeps, lang: Lang, data: Registration): Promise<
   });
   if (userId === undefined) return refused(t(lang, 'phone_taken'));
   const user = findUserById(db, userId) as UserRow;
+  // A new number has had no codes; were it limited, the resend after the countdown sends one.
   sendNewCode(deps, lang, user, 'confirm');
   return ok({
     userId,

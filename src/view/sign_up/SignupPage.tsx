@@ -11,7 +11,7 @@ import {
 import { SignUpConst } from '../../const/SignUpConst';
 import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
-import { DismissKeyboardArea } from '../../core/components/DismissKeyboardArea';
+import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
 import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField, lengthLimit } from '../../core/components/CustomTextField';
 import { DropDownField } from '../../core/components/DropDownField';
@@ -78,7 +78,7 @@ export default function SignupPage() {
   return (
     <View style={styles.screen} testID="signup">
       <AuthGradientBackground />
-      <DismissKeyboardArea>
+      <KeyboardDismissArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable
             accessibilityRole="button"
@@ -314,7 +314,7 @@ export default function SignupPage() {
           </Pressable>
           <View style={styles.gap} />
         </ScrollView>
-      </DismissKeyboardArea>
+      </KeyboardDismissArea>
     </View>
   );
 }

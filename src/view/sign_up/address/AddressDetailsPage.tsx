@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
-import { DismissKeyboardArea } from '../../../core/components/DismissKeyboardArea';
+import { KeyboardDismissArea } from '../../../core/components/KeyboardDismissArea';
 import { CustomText } from '../../../core/components/CustomText';
 import { GradientBox } from '../../../core/components/GradientBox';
 import { LoadingWidget } from '../../../core/components/LoadingWidget';
@@ -64,7 +64,7 @@ export default function AddressDetailsPage() {
     cubit.state instanceof InitializeControllerLoadingState;
 
   return (
-    <DismissKeyboardArea>
+    <KeyboardDismissArea>
       <View style={styles.screen} testID="address-picker">
         <View style={styles.header}>
           <Pressable
@@ -122,7 +122,7 @@ export default function AddressDetailsPage() {
           </View>
         )}
       </View>
-    </DismissKeyboardArea>
+    </KeyboardDismissArea>
   );
 }
 
