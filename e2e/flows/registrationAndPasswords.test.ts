@@ -3,6 +3,7 @@ import { after, afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { ManualClock } from '../../server/src/clock';
 import { demoPassword, demoProvider } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, fillLoginForm, toArabicDigits, waitForScreen } from '../harness/screens';
@@ -23,7 +24,8 @@ let phoneCount = 0;
 const newPhone = () => `5${String(60_000_000 + process.pid * 10 + ++phoneCount).slice(-8)}`;
 
 /** A device in Al Olaya whose browser tells its position. */
-const startInRiyadh = (): Promise<AppSession> => startAppSession({ position: olaya });
+const startInRiyadh = (serverClock?: ManualClock): Promise<AppSession> =>
+  startAppSession({ position: olaya, serverClock });
 
 async function textMessages(s: AppSession, phone: string): Promise<string[]> {
   const reply = await fetch(new URL(`dev/sms?phone=${phone}`, s.server.url));
@@ -165,7 +167,9 @@ describe('registration', () => {
   });
 
   it('a wrong code is refused in an alert titled "Error"; resend after the countdown brings a code that works', async () => {
-    session = await startInRiyadh();
+    // The page's countdown and the backend's gap between two codes run on clocks the test moves.
+    const serverClock = new ManualClock(Date.now());
+    session = await startInRiyadh(serverClock);
     const { page, apiCalls } = session;
     await page.clock.install();
     const phone = newPhone();
@@ -182,6 +186,7 @@ describe('registration', () => {
 
     assert.equal(await byTestId(page, 'code-resend').count(), 0, 'no resend link while counting');
     await page.clock.runFor(61_000);
+    serverClock.advance(61_000);
     await byTestId(page, 'code-resend').click();
     await byTestId(page, 'code-counter').getByText('60').waitFor();
     const second = await latestCode(session, phone, 1);
