@@ -2,18 +2,38 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../core/components/boundary/ErrorBoundary';
+import { ScreenFailure } from '../core/components/boundary/ScreenFailure';
+import { ScreenLoadError } from '../core/components/boundary/ScreenLoadError';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { IntroPage } from './intro_page/IntroPage';
 import { Splash } from './splsh/Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Screens past the first ones load on demand, so the web's first download stays small. */
+/**
+ * Screens past the first ones load on demand, so the web's first download stays small.
+ * A failed download (a dropped connection) reaches the route's error boundary; its retry
+ * renders this again, which then asks for the code anew (a lazy component keeps its
+ * first failure for ever, so it is made afresh).
+ */
 function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): (props: P) => ReactElement {
-  const Screen = lazy(load);
+  let failed = false;
+  const attempt = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failed = true;
+        throw new ScreenLoadError(error);
+      }),
+    );
+  let Screen = attempt();
   function OnDemandScreen(props: P) {
+    if (failed) {
+      failed = false;
+      Screen = attempt();
+    }
     return (
       <Suspense fallback={<View style={styles.loading} />}>
         <Screen {...props} />
@@ -34,7 +54,25 @@ const NotificationPage = onDemand(() => import('./notifications/NotificationPage
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      // Every route, also those added later, keeps its failures to itself.
+      screenLayout={({ children, route, navigation }) => (
+        <ErrorBoundary
+          name={`screen ${route.name}`}
+          fallback={(error, retry) => (
+            <ScreenFailure
+              error={error}
+              onRetry={retry}
+              onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+            />
+          )}
+        >
+          {children}
+        </ErrorBoundary>
+      )}
+    >
       <Stack.Screen name="Splash" component={Splash} />
       <Stack.Screen name="Intro" component={IntroPage} />
       <Stack.Screen name="Login" component={LoginPage} />
