@@ -8,6 +8,7 @@ import { showAllert } from '../core/components/showAllert';
 import { showDefaultToast } from '../core/components/showDefaultToast';
 import { installFeedback } from '../core/feedback/Feedback';
 import { installNavigation } from '../core/navigation/Navigation';
+import { startBrowserHistory } from '../core/navigation/history/browserHistory';
 import { appNavigation } from '../core/navigation/navigator';
 import { LocalizationScope } from '../core/localization/LocalizationScope';
 import { lockPortrait } from '../core/platform/orientation/lockPortrait';
@@ -35,6 +36,7 @@ function AppFrame() {
             theme={theme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Zellora Provider' }}
+            onReady={startBrowserHistory}
           >
             <AppNavigator />
           </NavigationContainer>

@@ -20,19 +20,19 @@ interface ErrorBoundaryState {
  * of the whole app turning into an empty page, and the failure goes to the (masked) debug log.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  state: ErrorBoundaryState = {};
+  override state: ErrorBoundaryState = {};
 
   static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
     return { failure: { error } };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     debugLog(`${this.props.name} failed:`, describeError(error), info.componentStack ?? '');
   }
 
   private readonly retry = () => this.setState({ failure: undefined });
 
-  render(): ReactNode {
+  override render(): ReactNode {
     const { failure } = this.state;
     if (failure) return this.props.fallback(failure.error, this.retry);
     return this.props.children;
