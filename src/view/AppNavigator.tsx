@@ -1,8 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useContext,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../core/components/boundary/ErrorBoundary';
+import { ErrorBoundary, RetryAttempt } from '../core/components/boundary/ErrorBoundary';
 import { ScreenFailure } from '../core/components/boundary/ScreenFailure';
 import { ScreenLoadError } from '../core/components/boundary/ScreenLoadError';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -13,30 +20,32 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Screens past the first ones load on demand, so the web's first download stays small.
- * A failed download (a dropped connection) reaches the route's error boundary; its retry
- * renders this again, which then asks for the code anew (a lazy component keeps its
- * first failure for ever, so it is made afresh).
+ * A failed download (a dropped connection) reaches the route's error boundary; each retry of
+ * the boundary is a new attempt, which asks for the code anew (a lazy component keeps its
+ * first failure for ever).
  */
 function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): (props: P) => ReactElement {
-  let failed = false;
-  const attempt = () =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        failed = true;
-        throw new ScreenLoadError(error);
-      }),
-    );
-  let Screen = attempt();
-  function OnDemandScreen(props: P) {
-    if (failed) {
-      failed = false;
-      Screen = attempt();
+  const attempts = new Map<number, ComponentType<P>>();
+  const screenFor = (attempt: number): ComponentType<P> => {
+    let Screen = attempts.get(attempt);
+    if (!Screen) {
+      Screen = lazy(() =>
+        load().catch((error: unknown) => {
+          throw new ScreenLoadError(error);
+        }),
+      );
+      attempts.set(attempt, Screen);
     }
+    return Screen;
+  };
+  function OnDemandScreen(props: P) {
+    const attempt = useContext(RetryAttempt);
+    // One component per attempt, made once and kept: the same attempt draws the same screen.
     return (
       <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
+        {createElement(screenFor(attempt), props)}
       </Suspense>
     );
   }

@@ -13,16 +13,22 @@ jest.mock('../../log/debugLog', () => ({ debugLog: jest.fn() }));
 const en = require('../../../../assets/lang/en.json') as Record<string, string>;
 const ar = require('../../../../assets/lang/ar.json') as Record<string, string>;
 
-/** Throws while `failures.left` is above zero, then draws. */
-function Flaky({ failures, error }: { failures: { left: number }; error: () => unknown }) {
-  if (failures.left > 0) {
-    failures.left -= 1;
-    throw error();
-  }
-  return <Text>drawn</Text>;
+/** Draws what `draw` gives; a test makes it throw as often as it likes. */
+function Flaky({ draw }: { draw: () => string }) {
+  return <Text>{draw()}</Text>;
 }
 
-function Guarded(props: { failures: { left: number }; error: () => unknown; back?: () => void }) {
+/** Throws `error` the first `times` it is asked, then gives "drawn". */
+function failing(times: number, error: () => unknown): () => string {
+  const draw = jest.fn(() => 'drawn');
+  for (let i = 0; i < times; i++)
+    draw.mockImplementationOnce(() => {
+      throw error();
+    });
+  return draw;
+}
+
+function Guarded(props: { draw: () => string; back?: () => void }) {
   const [, setRetries] = useState(0);
   return (
     <ErrorBoundary
@@ -38,7 +44,7 @@ function Guarded(props: { failures: { left: number }; error: () => unknown; back
         />
       )}
     >
-      <Flaky failures={props.failures} error={props.error} />
+      <Flaky draw={props.draw} />
     </ErrorBoundary>
   );
 }
@@ -61,9 +67,8 @@ describe('a screen that fails', () => {
     '%s: says so in the current language, logs it, and a retry draws it',
     async (_, error, key) => {
       // React renders a failing tree twice before it gives up on it.
-      const failures = { left: 2 };
       const back = jest.fn();
-      await renderInLanguage(<Guarded failures={failures} error={error} back={back} />, 'en');
+      await renderInLanguage(<Guarded draw={failing(2, error)} back={back} />, 'en');
       expect(screen.getByText(en[key])).toBeOnTheScreen();
       expect(debugLog).toHaveBeenCalledWith(
         'screen Test failed:',
@@ -81,7 +86,7 @@ describe('a screen that fails', () => {
   );
 
   it('offers no way back when there is no screen below, and speaks Arabic by default', async () => {
-    await renderInLanguage(<Guarded failures={{ left: 99 }} error={() => new Error('boom')} />);
+    await renderInLanguage(<Guarded draw={failing(99, () => new Error('boom'))} />);
     expect(screen.getByText(ar.error_occurred)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: ar.retry })).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-failure-back')).toBeNull();
