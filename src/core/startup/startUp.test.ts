@@ -12,6 +12,7 @@ import { backgroundMessageHandler, startUp, startUpTimeLimits } from './startUp'
 jest.mock('../log/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('../platform/push/pushMessaging', () => ({ pushMessaging: {} }));
+jest.mock('../platform/notifications/localNotifications', () => ({ localNotifications: {} }));
 jest.mock('../localization/LocalizationScope', () => ({
   localizationDelegate: { load: jest.fn(() => new Promise(() => undefined)) },
 }));
