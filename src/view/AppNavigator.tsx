@@ -4,11 +4,13 @@ import {
   lazy,
   Suspense,
   useContext,
+  useEffect,
   type ComponentType,
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { KeyConst } from '../const/KeyConst';
 import { ErrorBoundary, RetryAttempt } from '../core/components/boundary/ErrorBoundary';
 import { ScreenFailure } from '../core/components/boundary/ScreenFailure';
 import { ScreenLoadError } from '../core/components/boundary/ScreenLoadError';
@@ -26,13 +28,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): (props: P) => ReactElement {
+): OnDemandScreen<P> {
+  let preloaded: Promise<{ default: ComponentType<P> }> | undefined;
   const attempts = new Map<number, ComponentType<P>>();
   const screenFor = (attempt: number): ComponentType<P> => {
     let Screen = attempts.get(attempt);
     if (!Screen) {
+      // The first attempt takes the early load when there was one; a retry loads anew.
+      const started = attempt === 0 ? preloaded : undefined;
       Screen = lazy(() =>
-        load().catch((error: unknown) => {
+        (started ?? load()).catch((error: unknown) => {
           throw new ScreenLoadError(error);
         }),
       );
@@ -49,8 +54,19 @@ function onDemand<P extends object>(
       </Suspense>
     );
   }
-  return OnDemandScreen;
+  return Object.assign(OnDemandScreen, {
+    preload() {
+      // Never a rejection of its own: a failed early load is met again when the screen opens.
+      preloaded ??= load();
+      preloaded.catch(() => undefined);
+    },
+  });
 }
+
+type OnDemandScreen<P> = ((props: P) => ReactElement) & {
+  /** Fetches the screen's code now, so it opens at once when it is needed. */
+  preload(): void;
+};
 
 const LoginPage = onDemand(() => import('./login/LoginPage'));
 const HomePage = onDemand(() => import('./home/HomePage'));
@@ -60,6 +76,19 @@ const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
 const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
 const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
+
+/**
+ * The splash waits a second before anything else: the code of the screens it may lead to
+ * (the home of a returning provider, the login after the intro) loads meanwhile, so the
+ * screen shows on time instead of after its download.
+ */
+function SplashRoute() {
+  useEffect(() => {
+    if (KeyConst.appIsInstall === 'yes') HomePage.preload();
+    else LoginPage.preload();
+  }, []);
+  return <Splash />;
+}
 
 export function AppNavigator() {
   return (
@@ -82,7 +111,7 @@ export function AppNavigator() {
         </ErrorBoundary>
       )}
     >
-      <Stack.Screen name="Splash" component={Splash} />
+      <Stack.Screen name="Splash" component={SplashRoute} />
       <Stack.Screen name="Intro" component={IntroPage} />
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="Home" component={HomePage} />
