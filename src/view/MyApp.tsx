@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../const/KeyConst';
@@ -11,6 +12,7 @@ import { installNavigation } from '../core/navigation/Navigation';
 import { startBrowserHistory } from '../core/navigation/history/browserHistory';
 import { appNavigation } from '../core/navigation/navigator';
 import { LocalizationScope } from '../core/localization/LocalizationScope';
+import { hideBootSplash } from '../core/platform/boot/bootSplash';
 import { lockPortrait } from '../core/platform/orientation/lockPortrait';
 import { DirectionRoot } from '../core/platform/direction/DirectionRoot';
 import { AppNavigator } from './AppNavigator';
@@ -27,6 +29,8 @@ const theme: Theme = {
 function AppFrame() {
   const { localCubit } = useAppHolders();
   lockPortrait();
+  // Effects run once the frame has painted over the page's splash.
+  useEffect(hideBootSplash, []);
   return (
     <LocalizationScope localCubit={localCubit}>
       {({ isRtl, table }) => (

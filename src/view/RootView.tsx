@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { AppFailure } from '../core/components/boundary/AppFailure';
 import { ErrorBoundary } from '../core/components/boundary/ErrorBoundary';
+import { BootPlaceholder } from '../core/platform/boot/bootSplash';
 import { startUp } from '../core/startup/startUp';
 import { MyApp } from './MyApp';
 
 /**
  * Registered at once (phones need a root component as soon as the bundle runs); shows the
- * splash colour until the start-up sequence is done, then the app.
+ * splash colour (on the web: the page's own splash) until start-up is done, then the app.
  */
 export function RootView() {
   const [ready, setReady] = useState(false);
@@ -17,7 +17,7 @@ export function RootView() {
   useEffect(() => {
     startUp().finally(() => setReady(true));
   }, []);
-  if (!ready) return <View style={styles.blank} />;
+  if (!ready) return <BootPlaceholder />;
   return (
     <ErrorBoundary
       name="app frame"
@@ -34,5 +34,3 @@ export function RootView() {
     </ErrorBoundary>
   );
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#A0ABF9' } });
