@@ -68,17 +68,19 @@ async function serve(staticDir: string): Promise<{ server: RunningServer; dataDi
   return { server, dataDir };
 }
 
-/** Inside the page: when the splash and the home first enter the document. */
+/** Inside the page: when the splash and the home are first in the document and visible. */
 function watchScreens(): void {
   const w = window as unknown as { __seen: Record<string, number> };
   w.__seen = {};
   new MutationObserver(() => {
     for (const id of ['splash', 'home']) {
-      if (w.__seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-        w.__seen[id] = performance.now();
-      }
+      if (w.__seen[id] !== undefined) continue;
+      const shown = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((el) =>
+        el.checkVisibility(),
+      );
+      if (shown) w.__seen[id] = performance.now();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 async function slowPage(browser: Browser, storage?: Record<string, string>): Promise<Page> {
