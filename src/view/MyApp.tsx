@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../const/KeyConst';
 import { AppHoldersProvider, useAppHolders } from '../core/app/AppHolders';
-import { OverlayHost } from '../core/components/overlay/OverlayHost';
+import { OverlayHost, overlayStore } from '../core/components/overlay/OverlayHost';
 import { showAllert } from '../core/components/showAllert';
 import { showDefaultToast } from '../core/components/showDefaultToast';
 import { installFeedback } from '../core/feedback/Feedback';
@@ -26,6 +26,11 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#FFFFFF', primary: '#B088FA' },
 };
 
+/** Pop-ups kept to a screen follow the stack: shown on top of it, gone with it. */
+function reportScreensToOverlays(): void {
+  overlayStore.setScreens(KeyConst.navigatorKey.getRootState()?.routes.map((r) => r.key) ?? []);
+}
+
 function AppFrame() {
   const { localCubit } = useAppHolders();
   lockPortrait();
@@ -40,7 +45,11 @@ function AppFrame() {
             theme={theme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Zellora Provider' }}
-            onReady={startBrowserHistory}
+            onReady={() => {
+              startBrowserHistory();
+              reportScreensToOverlays();
+            }}
+            onStateChange={reportScreensToOverlays}
           >
             <AppNavigator />
           </NavigationContainer>
