@@ -84,23 +84,23 @@ describe("the browser's buttons and address bar", () => {
 });
 
 describe('a screen whose code cannot load', () => {
-  it('shows the message with a retry and a way back, and the retry loads it', async () => {
+  it('shows the message with a retry and a way back; each retry and each new opening asks anew', async () => {
     const s = await signedInHome();
     const { page } = s;
     let blocked = true;
-    await page.route(/NotificationPage-[^/]*\.js$/, (route) =>
-      blocked ? route.abort('internetdisconnected') : route.continue(),
-    );
+    let asked = 0;
+    await page.route(/(NotificationPage|SettingsPage)-[^/]*\.js$/, (route) => {
+      asked += 1;
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
 
     await byTestId(page, 'notification-bell').first().click();
     await waitForScreen(page, 'screen-failure');
     await page.getByText(ar.failed_to_load_page).waitFor();
-    await byTestId(page, 'screen-failure-back').click();
-    await waitForScreen(page, 'home');
-    await waitForPath(s, '/home');
-
-    await byTestId(page, 'notification-bell').first().click();
+    await byTestId(page, 'screen-failure-retry').click();
     await waitForScreen(page, 'screen-failure');
+    assert.equal(asked, 2, 'the retry asked for the code again');
+
     blocked = false;
     await byTestId(page, 'screen-failure-retry').click();
     await waitForScreen(page, 'notifications');
@@ -109,5 +109,18 @@ describe('a screen whose code cannot load', () => {
       s.consoleLines.some((line) => line.includes('screen Notifications failed')),
       'the failure reached the debug log',
     );
+
+    // The way back, and a screen opened again after its failure loads without a retry.
+    await byTestId(page, 'header-back').first().click();
+    await waitForScreen(page, 'home');
+    blocked = true;
+    await byTestId(page, 'header-menu').first().click();
+    await waitForScreen(page, 'screen-failure');
+    await byTestId(page, 'screen-failure-back').click();
+    await byTestId(page, 'screen-failure').waitFor({ state: 'detached' });
+    await waitForPath(s, '/home');
+    blocked = false;
+    await byTestId(page, 'header-menu').first().click();
+    await waitForScreen(page, 'settings');
   });
 });

@@ -5,6 +5,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useState,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -29,35 +30,50 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): OnDemandScreen<P> {
+  let loaded: ComponentType<P> | undefined;
   let preloaded: Promise<{ default: ComponentType<P> }> | undefined;
-  const attempts = new Map<number, ComponentType<P>>();
-  const screenFor = (attempt: number): ComponentType<P> => {
-    let Screen = attempts.get(attempt);
+  const fetchCode = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  // A failed load is kept by its lazy component for ever: a retry, and a screen opened after
+  // the failure, each get a component of their own that asks for the code anew.
+  let failures = 0;
+  const screens = new Map<string, ComponentType<P>>();
+  const screenFor = (since: number, attempt: number): ComponentType<P> => {
+    const key = `${since}:${attempt}`;
+    let Screen = screens.get(key);
     if (!Screen) {
-      // The first attempt takes the early load when there was one; a retry loads anew.
-      const started = attempt === 0 ? preloaded : undefined;
-      Screen = lazy(() =>
-        (started ?? load()).catch((error: unknown) => {
-          throw new ScreenLoadError(error);
-        }),
-      );
-      attempts.set(attempt, Screen);
+      const early = since === 0 && attempt === 0 ? preloaded : undefined;
+      // Code already here is drawn at once: a lazy component would first show its fallback,
+      // and React holds a shown fallback for a while before it reveals the screen.
+      Screen =
+        loaded ??
+        lazy(() =>
+          (early ?? fetchCode()).catch((error: unknown) => {
+            failures += 1;
+            throw new ScreenLoadError(error);
+          }),
+        );
+      screens.set(key, Screen);
     }
     return Screen;
   };
   function OnDemandScreen(props: P) {
+    const [since] = useState(() => failures);
     const attempt = useContext(RetryAttempt);
     // One component per attempt, made once and kept: the same attempt draws the same screen.
     return (
       <Suspense fallback={<View style={styles.loading} />}>
-        {createElement(screenFor(attempt), props)}
+        {createElement(screenFor(since, attempt), props)}
       </Suspense>
     );
   }
   return Object.assign(OnDemandScreen, {
     preload() {
       // Never a rejection of its own: a failed early load is met again when the screen opens.
-      preloaded ??= load();
+      preloaded ??= fetchCode();
       preloaded.catch(() => undefined);
     },
   });
