@@ -101,7 +101,7 @@ describe('the settings hub', () => {
     // Pages of the other teams' features still stand in as the pending screen here.
     const rows: [row: string, screen: string][] = [
       ['Services', 'pending-screen'],
-      ['ChangePassword', 'pending-screen'],
+      ['ChangePassword', 'change-password'],
       ['OldOrders', 'old-orders'],
       ['ChangeLanguage', 'change-language'],
       ['AboutUs', 'pending-screen'],
@@ -113,7 +113,11 @@ describe('the settings hub', () => {
       await byTestId(page, `settings-${row}`).click();
       await waitForScreen(page, screen);
       const back = byTestId(page, screen).getByRole('button', { name: ar.back }).first();
-      if (screen === 'change-language') await byTestId(page, 'change-language-close').click();
+      const closers: Record<string, string> = {
+        'change-language': 'change-language-close',
+        'change-password': 'change-close',
+      };
+      if (closers[screen]) await byTestId(page, closers[screen]).click();
       else await back.click();
       await waitForScreen(page, 'settings');
       await byTestId(page, screen).first().waitFor({ state: 'detached' });

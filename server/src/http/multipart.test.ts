@@ -1,4 +1,4 @@
-import { parseMultipart } from './multipart';
+import { parseFormParts } from './multipart';
 
 const body = (boundary: string, ...parts: string[]) =>
   Buffer.from(
@@ -6,9 +6,9 @@ const body = (boundary: string, ...parts: string[]) =>
     'latin1',
   );
 
-describe('multipart forms', () => {
+describe('multipart form parts', () => {
   it('reads the empty field name, the file name and the bytes as sent', () => {
-    const parsed = parseMultipart(
+    const parsed = parseFormParts(
       body(
         'XX',
         'Content-Disposition: form-data; name=""; filename="my \\"photo\\".png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n--not-a-boundary',
@@ -33,6 +33,6 @@ describe('multipart forms', () => {
     ['a part without a name', body('XX', 'Content-Disposition: form-data\r\n\r\nx')],
     ['no parts at all', Buffer.from('--XX--\r\n')],
   ])('refuses %s', (_case, raw) => {
-    expect(parseMultipart(raw, 'XX')).toBeUndefined();
+    expect(parseFormParts(raw, 'XX')).toBeUndefined();
   });
 });

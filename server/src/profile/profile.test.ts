@@ -113,12 +113,12 @@ describe('UpdateMyProfile', () => {
     [
       'an address without a dot',
       { EmailAddress: 'sara@zellora' },
-      'The e-mail address is not valid.',
+      'The email address is not valid.',
     ],
     [
       'another provider’s address',
       { EmailAddress: subscribed.email.toUpperCase() },
-      'This e-mail address belongs to another account.',
+      'This email address is already registered.',
     ],
     [
       'another phone number',

@@ -1,6 +1,6 @@
 import { authorize } from '../http/authorize';
 import { HttpFailure, ok, refused } from '../http/envelope';
-import { parseMultipart } from '../http/multipart';
+import { parseFormParts } from '../http/multipart';
 import { t } from '../http/messages';
 import { mobileApi, type Router } from '../http/router';
 import { readFields, text } from '../http/validate';
@@ -37,7 +37,7 @@ export function registerProfileRoutes(router: Router): void {
     const name = request.Name.trim();
     const email = request.EmailAddress.trim();
     if (name.length < 3 || name.length > 60 || !namePattern.test(name))
-      return refused(t(ctx.lang, 'invalid_name'));
+      return refused(t(ctx.lang, 'profile_name_rule'));
     if (email.length > 254 || !emailPattern.test(email))
       return refused(t(ctx.lang, 'invalid_email'));
     // The phone is the account's key and is confirmed by a code; the profile only shows it.
@@ -55,7 +55,7 @@ export function registerProfileRoutes(router: Router): void {
   router.post(mobileApi('UpdateProfilePhoto'), async (ctx) => {
     const { user } = authorize(ctx);
     const { bytes, boundary } = await ctx.multipartBody();
-    const parts = parseMultipart(bytes, boundary);
+    const parts = parseFormParts(bytes, boundary);
     if (!parts) throw new HttpFailure(400, 'invalid_form');
     const files = parts.filter((part) => part.filename !== undefined);
     if (files.length !== 1) return refused(t(ctx.lang, 'photo_missing'));

@@ -6,7 +6,13 @@ export type RootStackParamList = {
   Home: undefined;
   ChangeLanguage: undefined;
   SignUp: undefined;
+  AddressPicker: undefined;
+  AgreeConditions: undefined;
+  Privacy: undefined;
   ForgetPassword: undefined;
+  ForgetPasswordCode: { userId: number; phoneNumber: string };
+  NewPassword: { userId: number };
+  ChangePassword: undefined;
   Verification: { userId: number | undefined; phoneNumber: string };
   Settings: undefined;
   Services: undefined;
@@ -15,10 +21,8 @@ export type RootStackParamList = {
   OldOrders: undefined;
   Profile: undefined;
   CallUs: undefined;
-  ChangePassword: undefined;
   AboutUs: undefined;
   Terms: undefined;
-  Privacy: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
