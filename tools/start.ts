@@ -103,6 +103,11 @@ async function main(): Promise<void> {
   const webPort = await firstFreePort(settings.webPort);
   const apiOrigin =
     process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://${lanAddress()}:${settings.apiPort}/`;
+  // A browser on this machine talks to the backend over loopback, where the development routes
+  // (push channel, text-message inbox) answer; phones use the network address above.
+  const webApiOrigin =
+    process.env.EXPO_PUBLIC_WEB_API_ORIGIN ??
+    (process.env.EXPO_PUBLIC_API_ORIGIN ? undefined : `http://localhost:${settings.apiPort}/`);
 
   process.on('SIGINT', () => shutDown(0));
   process.on('SIGTERM', () => shutDown(0));
@@ -112,6 +117,7 @@ async function main(): Promise<void> {
   run('npx', serverArgs, {});
   run('npx', ['expo', 'start', '--offline', '--port', String(webPort)], {
     EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+    ...(webApiOrigin ? { EXPO_PUBLIC_WEB_API_ORIGIN: webApiOrigin } : {}),
     EXPO_NO_TELEMETRY: '1',
   });
 

@@ -105,7 +105,6 @@ describe('VerificationCode', () => {
           confirmationCode: '1234',
           userId: 9,
           RegistrationToken: 'device-1',
-          // Android sends 2, every other platform 3 (both presets run this test).
           DeviceType: Platform.OS === 'android' ? 2 : 3,
         },
       },
