@@ -1,7 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { lastPathSegment, type LocalFile } from '../files/LocalFile';
-import type { PickImages } from './ImagePicker';
+import type { PickImages } from './PickImages';
 
 /** Several pictures from the gallery, without size or quality limits. */
 export const pickImages: PickImages = async () => {

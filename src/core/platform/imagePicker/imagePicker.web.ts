@@ -1,5 +1,5 @@
 import type { LocalFile } from '../files/LocalFile';
-import type { PickImages } from './ImagePicker';
+import type { PickImages } from './PickImages';
 
 /** Several pictures through the browser's file chooser. */
 export const pickImages: PickImages = () =>
