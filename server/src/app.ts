@@ -14,6 +14,8 @@ import {
 } from './config';
 import { registerContactRoutes } from './contacts/routes';
 import { openDatabase, type Db } from './db/database';
+import { registerGatewaySimulator } from './gateway/simulator/routes';
+import { GATEWAY_REQUEST_PATH, gatewayTerminal } from './gateway/terminal';
 import type { AppDeps } from './deps';
 import { HttpFailure, refused, sendJson } from './http/envelope';
 import { langOf, t, type Lang } from './http/messages';
@@ -27,10 +29,13 @@ import { registerOrderRoutes } from './orders/routes';
 import { DevPushGateway } from './push/DevPushGateway';
 import { registerDevPushRoutes } from './push/routes';
 import { registerReadinessRoutes } from './readiness/routes';
+import { PhotoStore } from './services/photos';
+import { registerServiceRoutes } from './services/routes';
 import { demoPasswordStillValid, seedDatabase } from './seed/seed';
 import { putSetting, SettingKey } from './settings/settingsStore';
 import { DevSmsInbox } from './sms/DevSmsInbox';
 import { registerDevSmsRoutes } from './sms/routes';
+import { registerSubscriptionRoutes } from './subscriptions/routes';
 
 export interface StartOptions {
   /** 0 picks a free port (tests). Default: PORT or 8080. */
@@ -45,6 +50,8 @@ export interface StartOptions {
   publicDir?: string;
   /** Default: on unless ZELLORA_DEV_ROUTES=0. */
   devRoutes?: boolean;
+  /** Uploaded photos of providers' services. Default: "files" beside the database. */
+  filesDir?: string;
   /** Default: ZELLORA_DEMO_PASSWORD or the built-in demo password. */
   demoPassword?: string;
   /** Overrides the seeded support number. Default: ZELLORA_WHATSAPP_NUMBER if set. */
@@ -82,6 +89,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const demoPassword = options.demoPassword ?? configuredDemoPassword();
   const whatsappNumber = options.whatsappNumber ?? configuredWhatsappNumber();
 
+  const filesDir = path.resolve(options.filesDir ?? path.join(path.dirname(dbPath), 'files'));
   const { db, created, migratedFrom } = openDatabase(dbPath, { fresh: options.fresh });
   // A database from before the work tables gets the demo work data too (the seed leaves what
   // exists alone), so a developer's old file still shows orders.
@@ -107,14 +115,23 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerReadinessRoutes(router);
   registerLocationRoutes(router);
   registerNotificationRoutes(router);
+  registerServiceRoutes(router, new PhotoStore(filesDir));
+  const terminal = gatewayTerminal();
+  // Set once the server listens: the inquiry then reaches this backend's own simulator.
+  let ownGatewayUrl: string | undefined;
+  registerSubscriptionRoutes(router, {
+    terminal,
+    requestUrl: () => terminal.requestUrl ?? ownGatewayUrl,
+  });
   if (devRoutes) {
+    registerGatewaySimulator(router, terminal);
     registerDevPushRoutes(router, push);
     registerDevSmsRoutes(router, sms);
     registerDevOrderRoutes(router);
   }
 
   const server = http.createServer((req, res) => {
-    void handleRequest(req, res, { router, deps, staticDir, publicDir, log });
+    void handleRequest(req, res, { router, deps, staticDir, publicDir, filesDir, log });
   });
   const port = await new Promise<number>((resolve, reject) => {
     server.once('error', reject);
@@ -123,6 +140,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       resolve((server.address() as AddressInfo).port);
     });
   });
+  if (devRoutes) ownGatewayUrl = `http://127.0.0.1:${port}${GATEWAY_REQUEST_PATH}`;
 
   let closing: Promise<void> | undefined;
   const close = () =>
@@ -153,6 +171,7 @@ interface Dispatch {
   deps: AppDeps;
   staticDir: string;
   publicDir: string;
+  filesDir: string;
   log: Logger;
 }
 
@@ -168,6 +187,8 @@ function splitUrl(rawUrl: string): { path: string; query: URLSearchParams } {
 
 const isApiPath = (p: string) => p === '/api' || p.startsWith('/api/');
 const isDevPath = (p: string) => p === '/dev' || p.startsWith('/dev/');
+// The gateway simulator's payment-request address, called by the web app from its dev server.
+const isGatewayRequest = (p: string) => p === GATEWAY_REQUEST_PATH;
 
 async function handleRequest(
   req: IncomingMessage,
@@ -185,7 +206,7 @@ async function handleRequest(
   });
 
   try {
-    if (isApiPath(urlPath) || isDevPath(urlPath)) {
+    if (isApiPath(urlPath) || isDevPath(urlPath) || isGatewayRequest(urlPath)) {
       // Development phones and the dev-server web app call from other origins (the web app
       // also listens on the push channel); no cookies are involved.
       res.setHeader('Access-Control-Allow-Origin', '*');
@@ -240,7 +261,10 @@ function serveStatic(
   urlPath: string,
   d: Dispatch,
 ): void {
-  let outcome: StaticOutcome = serveFile(req, res, d.publicDir, urlPath);
+  // Providers' photos live beside the database, under their own prefix only.
+  let outcome: StaticOutcome = urlPath.startsWith('/media/')
+    ? serveFile(req, res, d.filesDir, urlPath)
+    : serveFile(req, res, d.publicDir, urlPath);
   if (outcome === 'not_found') outcome = serveWebApp(req, res, d.staticDir, urlPath);
   if (outcome === 'served') return;
   const status = outcome === 'forbidden' ? 403 : 404;
