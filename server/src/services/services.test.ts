@@ -38,7 +38,11 @@ async function manage(
     const form = new FormData();
     form.append('Data', typeof data === 'string' ? data : JSON.stringify(data));
     for (const p of photos) {
-      form.append(p.name, new Blob([p.bytes], { type: p.type ?? 'image/png' }), 'x.png');
+      form.append(
+        p.name,
+        new Blob([new Uint8Array(p.bytes)], { type: p.type ?? 'image/png' }),
+        'x.png',
+      );
     }
     body = form;
   }
