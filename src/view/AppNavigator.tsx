@@ -31,6 +31,7 @@ const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
 const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
 const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
+const ServicesPage = onDemand(() => import('./services/ServicesPage'));
 
 export function AppNavigator() {
   return (
@@ -52,7 +53,7 @@ export function AppNavigator() {
       />
       <Stack.Screen name="Verification" component={PendingScreen} />
       <Stack.Screen name="Settings" component={SettingsPage} />
-      <Stack.Screen name="Services" component={PendingScreen} />
+      <Stack.Screen name="Services" component={ServicesPage} />
       <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
       <Stack.Screen name="Notifications" component={NotificationPage} />
       <Stack.Screen name="OldOrders" component={OldOrdersPage} />

@@ -53,6 +53,11 @@ export class ServicesCubit extends Cubit<ServicesStates> {
   subscribePackageModel: SubscribePackageModel | undefined = undefined;
   checkTransactionOrder: CheckTransactionOrder | undefined = undefined;
   authModel: AuthModel | undefined = undefined;
+  /**
+   * True from the subscribe request until the flow's last state: the payment page and the
+   * inquiry are part of it, so the subscribe button cannot start a second flow meanwhile.
+   */
+  isSubscribing = false;
 
   constructor(
     private readonly api: ApiPort = HttpHelper,
@@ -99,6 +104,8 @@ export class ServicesCubit extends Cubit<ServicesStates> {
 
   /** Opens a subscription and, when it costs anything, has it paid and confirmed. */
   async subscribePackage(): Promise<void> {
+    if (this.isSubscribing) return;
+    this.isSubscribing = true;
     this.emit(new SubscribePackageLoadingState());
     try {
       const reply = await this.api.postDataWithAuthorization({}, EndPoints.SubscribePackage);
@@ -122,9 +129,11 @@ export class ServicesCubit extends Cubit<ServicesStates> {
       } else {
         void this.ui.showDefaultToast(model.message ?? tr('error_to_subscribe'));
       }
+      this.isSubscribing = false;
       this.emit(new SubscribePackageSuccessState());
     } catch (error) {
       this.addError(error);
+      this.isSubscribing = false;
       void this.ui.showDefaultToast(tr('error_to_subscribe'));
       this.emit(new SubscribePackageErrorState());
     }

@@ -1,0 +1,157 @@
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KeyConst } from '../../const/KeyConst';
+import { CustomText } from '../../core/components/CustomText';
+import { DefaultBtn } from '../../core/components/DefaultBtn';
+import { GradientBox } from '../../core/components/GradientBox';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { Picture } from '../../core/components/Picture';
+import { showDefaultToast } from '../../core/components/showDefaultToast';
+import { TopHeader } from '../../core/components/TopHeader';
+import { useCubit } from '../../core/cubit/useCubit';
+import { useTr } from '../../core/localization/LocalizationScope';
+import { navigation } from '../../core/navigation/Navigation';
+import { takesIosBranch } from '../../core/platform/device/iosBranch';
+import { colors } from '../../core/theme/colors';
+import { AppConstant } from '../../util/AppConstant';
+import { ServicesCubit } from './cubit/ServicesCubit';
+import { GetAllUserServicesLoadingState } from './cubit/ServicesStates';
+import { serviceContainerOf } from './service_details/ServiceContainer';
+import { ServiceDetailsContainer } from './service_details/ServiceDetailsContainer';
+
+/** Whole riyals, halves away from zero. */
+export function wholeRiyals(total: number): string {
+  return (Math.sign(total) * Math.round(Math.abs(total))).toFixed(0);
+}
+
+/** The provider's services, their monthly total, and the way to subscribe. */
+export default function ServicesPage() {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const cubit = useCubit(() => new ServicesCubit());
+  const user = KeyConst.currentUser;
+  const subscribed = user?.isSubscribed === true;
+  const hideSubscriptionData = user?.hideSubscriptionData === true;
+  const iosBranch = takesIosBranch();
+
+  const { state, userServicesModel } = cubit;
+  const loading = !userServicesModel || state instanceof GetAllUserServicesLoadingState;
+  const saved = userServicesModel?.userServices ?? [];
+
+  const subscribe = () => {
+    if (cubit.serviceItems === 0) {
+      void showDefaultToast(t('no_chosen_services'), { toastLength: 'long' });
+      return;
+    }
+    void cubit.subscribePackage();
+  };
+
+  const content = loading ? (
+    <View style={styles.loading}>
+      <LoadingWidget size={50} />
+    </View>
+  ) : (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="services-list"
+    >
+      {!(hideSubscriptionData && iosBranch) && (
+        <View style={styles.total}>
+          <CustomText
+            text={`${t('total_price_to_subscribe_is')} ${wholeRiyals(cubit.totalPrice)} ${t('sar')}`}
+            color={colors.white}
+            fontSize={17}
+            fontWeight="700"
+            testID="services-total"
+          />
+        </View>
+      )}
+      {Array.from({ length: cubit.serviceItems }, (_, i) => (
+        <ServiceDetailsContainer
+          key={i}
+          parent={cubit}
+          service={i < saved.length ? serviceContainerOf(saved[i]) : undefined}
+          testID={`service-card-${i}`}
+        />
+      ))}
+      {!subscribed && (
+        <Pressable
+          onPress={() => cubit.addNewService()}
+          accessibilityRole="button"
+          accessibilityLabel={t('add_new_service')}
+          style={styles.addRow}
+          testID="services-add"
+        >
+          <Picture source={require('../../../assets/images/add.png')} width={28} height={28} />
+          <CustomText
+            text={t('add_new_service')}
+            color={colors.white}
+            fontSize={16}
+            fontWeight="700"
+          />
+        </Pressable>
+      )}
+      {!hideSubscriptionData && iosBranch && !subscribed && (
+        <View style={styles.subscribe}>
+          {cubit.isSubscribing ? (
+            <LoadingWidget size={50} />
+          ) : (
+            <DefaultBtn
+              text={t('subscribe_now_two')}
+              onTap={subscribe}
+              width={(width * 2) / 3}
+              height={56}
+              backgroundColor={colors.white}
+              textColor={colors.lightPurple}
+              fontSize={17}
+              fontWeight="700"
+              testID="services-subscribe"
+            />
+          )}
+        </View>
+      )}
+    </ScrollView>
+  );
+
+  return (
+    <GradientBox gradient={AppConstant.bottomToTopGradient} style={styles.screen}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="services-page">
+        <TopHeader showBack showTitle title={t('add_services')} onBack={() => navigation.back()} />
+        {Platform.OS === 'web' ? (
+          content
+        ) : (
+          // Tapping outside a field puts the keyboard away.
+          <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+            {content}
+          </Pressable>
+        )}
+      </SafeAreaView>
+    </GradientBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 32 },
+  total: { paddingHorizontal: 20, paddingVertical: 12 },
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 20,
+    marginVertical: 12,
+    minHeight: 44,
+  },
+  subscribe: { alignItems: 'center', marginTop: 16 },
+});
