@@ -135,7 +135,7 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
           value={newDesc}
           onChange={(text) => {
             setNewDesc(text);
-            cubit.descController.text = text;
+            cubit.typeNewDesc(text);
           }}
           maxLine={4}
           textInputAction="newline"

@@ -132,6 +132,11 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsStates> {
     this.emit(new ChangeState());
   }
 
+  /** The description field of a new card; its screen redraws it, so nothing is emitted. */
+  typeNewDesc(text: string): void {
+    this.descController.text = text;
+  }
+
   changeDesc(text: string): void {
     this.desc = text;
     this.emit(new ChangeDescState());
