@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   Keyboard,
   Platform,
@@ -37,7 +38,16 @@ export function wholeRiyals(total: number): string {
 export default function ServicesPage() {
   const t = useTr();
   const { width } = useWindowDimensions();
-  const cubit = useCubit(() => new ServicesCubit());
+  const cubit = useCubit(
+    () =>
+      new ServicesCubit(undefined, undefined, undefined, undefined, undefined, {
+        loadAtOnce: false,
+      }),
+  );
+  // Loaded once the page listens, so the reply's state cannot slip past it.
+  useEffect(() => {
+    void cubit.getAllUserServices();
+  }, [cubit]);
   const user = KeyConst.currentUser;
   const subscribed = user?.isSubscribed === true;
   const hideSubscriptionData = user?.hideSubscriptionData === true;
