@@ -6,6 +6,7 @@ import { after, afterEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testCards } from '../../server/src/gateway/simulator/testCards';
+import { demoPassword } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
 
@@ -26,6 +27,7 @@ async function servicesPage(prepare?: (s: AppSession) => void): Promise<AppSessi
   const s = await startAppSession();
   sessions.push(s);
   prepare?.(s);
+  await recordToasts(s.page);
   s.page.on('request', (request) => {
     if (request.url().endsWith('/api/mobile/ManageUserService')) uploads.push(request.headers());
   });
@@ -65,8 +67,32 @@ async function attach(page: Page, i: number, files: string[]): Promise<void> {
   await (await chooser).setFiles(files);
 }
 
+/**
+ * Toasts replace each other (the home's position toast follows a subscription at once), so
+ * every toast and alert text that appears is recorded as it comes.
+ */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownAlerts: string[] }).shownAlerts = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[role="alert"]').forEach((el) => {
+        const text = el.textContent ?? '';
+        if (text && !seen.includes(text)) seen.push(text);
+      });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
 async function toast(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    (expected) =>
+      (window as unknown as { shownAlerts: string[] }).shownAlerts.some((t) =>
+        t.includes(expected),
+      ),
+    text,
+    { timeout: 10_000 },
+  );
 }
 
 describe('the services page', () => {
@@ -131,5 +157,202 @@ describe('the services page', () => {
     await page.getByRole('button', { name: ar.ok, exact: true }).click();
     await until(() => userServices(s).length === 0, 'the service deleted');
     await toast(page, 'تم حذف الخدمة');
+  });
+});
+
+/** Gives the never-subscribed provider saved services before she opens the page. */
+function offering(...serviceIds: number[]) {
+  return (s: AppSession) => {
+    const userId = s.server.db
+      .prepare("SELECT id FROM users WHERE phone_number = '500000002'")
+      .pluck()
+      .get() as number;
+    for (const serviceId of serviceIds) {
+      s.server.db
+        .prepare(
+          `INSERT INTO user_services (user_id, service_id, tags, description, created_at)
+           VALUES (?, ?, '', '', '2026-01-01T00:00:00Z')`,
+        )
+        .run(userId, serviceId);
+    }
+  };
+}
+
+function paidSubscriptions(s: AppSession): number {
+  return s.server.db
+    .prepare('SELECT COUNT(*) FROM subscriptions WHERE is_paid = 1')
+    .pluck()
+    .get() as number;
+}
+
+interface Captured {
+  url: string;
+  headers: Record<string, string>;
+  raw: string;
+}
+
+/** Requests to the gateway and the payment inquiry, as the app sent them. */
+function capturePayment(page: Page): Captured[] {
+  const seen: Captured[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (
+      url.pathname.startsWith('/URWAYPGService/transaction') ||
+      url.pathname.startsWith('/Payment/')
+    ) {
+      seen.push({ url: url.pathname, headers: request.headers(), raw: request.postData() ?? '' });
+    }
+  });
+  return seen;
+}
+
+/** Pays on the simulator's card page, inside the app's frame. */
+async function payOnCardPage(page: Page, cardNumber: string): Promise<void> {
+  await waitForScreen(page, 'payment-page');
+  const frame = page.frameLocator('iframe[title="payment"]');
+  await frame.locator('#cardNumber').click();
+  await page.keyboard.type(cardNumber);
+  await frame.locator('#expiry').click();
+  await page.keyboard.type('12/39');
+  await frame.locator('#cvv').click();
+  await page.keyboard.type('123');
+  await frame.getByRole('button', { name: 'ادفع' }).click();
+}
+
+describe('subscribing', () => {
+  it('a free total is confirmed at once, and the home shows the subscription', async () => {
+    const s = await servicesPage(offering(7));
+    const { page } = s;
+    await page.getByText(`${ar.total_price_to_subscribe_is} 0 ${ar.sar}`).waitFor();
+    await byTestId(page, 'services-subscribe').click();
+    await toast(page, 'تم الاشتراك بنجاح');
+    await waitForScreen(page, 'home-default', 15_000);
+    await waitForScreen(page, 'subscription-countdown');
+    assert.equal(paidSubscriptions(s), 1);
+  });
+
+  it('paid and approved on the card page: the inquiry confirms it and the home shows it', async () => {
+    const s = await servicesPage(offering(4));
+    const { page } = s;
+    const payment = capturePayment(page);
+    await page.getByText(`${ar.total_price_to_subscribe_is} 150 ${ar.sar}`).waitFor();
+    await byTestId(page, 'services-subscribe').click();
+    await payOnCardPage(page, testCards.approved);
+    await toast(page, 'تم الدفع وتفعيل اشتراكك');
+    await waitForScreen(page, 'home-default', 15_000);
+    await waitForScreen(page, 'subscription-countdown');
+    assert.equal(paidSubscriptions(s), 1);
+
+    const [request, inquiry] = payment;
+    assert.equal(request.url, '/URWAYPGService/transaction/jsonProcess/JSONrequest');
+    const sent = JSON.parse(request.raw) as Record<string, string>;
+    assert.equal(sent.amount, '150.0');
+    assert.match(sent.trackid, /^Sub_\d+$/);
+    assert.match(sent.requestHash, /^[0-9a-f]{64}$/);
+    assert.equal(inquiry.url, '/Payment/CheckTransactionInquirySubscription');
+    assert.match(inquiry.headers.authorization ?? '', /^Bearer \S+$/);
+    const body = JSON.parse(inquiry.raw) as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body), ['SubscriptionId', 'TransactionId', 'Amount', 'Lang']);
+    assert.equal(body.Amount, '150.00');
+    assert.equal(body.Lang, null);
+    // The card number reached neither the app's requests nor its log.
+    assert.ok(!payment.some((c) => c.raw.includes(testCards.approved)));
+    assert.ok(!s.consoleLines.some((line) => line.includes(testCards.approved)));
+
+    // The same transaction cannot pay a second subscription.
+    s.server.db
+      .prepare("UPDATE users SET is_subscribed = 0 WHERE phone_number = '500000002'")
+      .run();
+    // Her session on another device (the browser's was renewed by the refresh meanwhile).
+    const post = async (url: string, payload: unknown, token?: string) =>
+      (
+        await fetch(new URL(url, s.server.url), {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(payload),
+        })
+      ).json() as Promise<Record<string, any>>;
+    const login = await post('/api/mobile/Login', {
+      UserNameOrEmailAddress: '500000002',
+      Password: demoPassword(),
+      RegistrationToken: 'replay-device',
+      DeviceType: 2,
+      LoginType: 2,
+    });
+    const opened = await post('/api/mobile/SubscribePackage', {}, login.accessToken);
+    const replay = await post(
+      '/Payment/CheckTransactionInquirySubscription',
+      {
+        SubscriptionId: opened.subscription.id,
+        TransactionId: body.TransactionId,
+        Amount: '150.00',
+        Lang: null,
+      },
+      login.accessToken,
+    );
+    assert.deepEqual(replay, { success: false, error: 'تم استخدام هذه العملية من قبل' });
+    assert.equal(paidSubscriptions(s), 1);
+  });
+
+  it('a declined card: the inquiry refuses, the page stays and nothing is paid', async () => {
+    const s = await servicesPage(offering(4));
+    const { page } = s;
+    await byTestId(page, 'services-subscribe').click();
+    await payOnCardPage(page, testCards.declined);
+    await toast(page, 'لم تتم عملية الدفع، لم يتم تفعيل الاشتراك');
+    await waitForScreen(page, 'services-subscribe');
+    assert.equal(await byTestId(page, 'payment-page').count(), 0);
+    assert.equal(paidSubscriptions(s), 0);
+  });
+
+  it('cancel on the card page ends with "error_to_subscribe"', async () => {
+    const s = await servicesPage(offering(4));
+    const { page } = s;
+    await byTestId(page, 'services-subscribe').click();
+    await waitForScreen(page, 'payment-page');
+    await page
+      .frameLocator('iframe[title="payment"]')
+      .getByRole('button', { name: 'إلغاء' })
+      .click();
+    await toast(page, ar.error_to_subscribe);
+    await waitForScreen(page, 'services-subscribe');
+    assert.equal(paidSubscriptions(s), 0);
+  });
+
+  it('closing the card page counts as a cancel', async () => {
+    const s = await servicesPage(offering(4));
+    const { page } = s;
+    await byTestId(page, 'services-subscribe').click();
+    await waitForScreen(page, 'payment-page');
+    await byTestId(page, 'payment-close').click();
+    await toast(page, ar.error_to_subscribe);
+    assert.equal(paidSubscriptions(s), 0);
+  });
+
+  it('a provider without an e-mail gets the client\'s alert, then "error_to_subscribe"', async () => {
+    const s = await servicesPage((session) => {
+      offering(4)(session);
+      session.server.db
+        .prepare("UPDATE users SET email = NULL WHERE phone_number = '500000002'")
+        .run();
+    });
+    const { page } = s;
+    const payment = capturePayment(page);
+    await byTestId(page, 'services-subscribe').click();
+    await page.getByText('Email should not be empty', { exact: true }).waitFor();
+    await page.getByRole('button', { name: ar.ok, exact: true }).click();
+    await toast(page, ar.error_to_subscribe);
+    assert.deepEqual(payment, []);
+  });
+
+  it('with no card, the subscribe button only says so and sends nothing', async () => {
+    const s = await servicesPage();
+    const { page } = s;
+    await byTestId(page, 'services-subscribe').click();
+    await toast(page, ar.no_chosen_services);
+    assert.ok(!s.apiCalls.some((c) => c.path === 'SubscribePackage'));
   });
 });
