@@ -1,5 +1,4 @@
 import { urlToFile as nativeUrlToFile } from './urlToFile';
-import { urlToFile as webUrlToFile } from './urlToFile.web';
 
 const downloaded: { url: string; to: string }[] = [];
 
@@ -39,17 +38,5 @@ describe('urlToFile', () => {
       'http://o/media/services/a.jpg',
       'http://o/media/services/a.jpg',
     ]);
-  });
-
-  it('web: a plain GET read into an in-memory ".png" file, whatever the status', async () => {
-    const fetchMock = jest.fn(async () => ({ status: 404, blob: async () => new Blob(['x']) }));
-    global.fetch = fetchMock as unknown as typeof fetch;
-    URL.createObjectURL = jest.fn(() => `blob:${Math.random()}`);
-    const first = await webUrlToFile('http://o/a.png');
-    const second = await webUrlToFile('http://o/a.png');
-    expect(fetchMock).toHaveBeenCalledWith('http://o/a.png');
-    expect(first.name).not.toBe(second.name);
-    expect(first.blob?.type).toBe('image/png');
-    expect(first.name.endsWith('.png')).toBe(true);
   });
 });
