@@ -63,6 +63,9 @@ function HostedPageFrame({ address, onEnd, onClose }: HostedPageViewProps) {
         ref={frame}
         src={address}
         title="payment"
+        // The card page may run its scripts and post its forms, but never navigate the app
+        // itself or open windows over it.
+        sandbox="allow-forms allow-scripts allow-same-origin"
         onLoad={onLoad}
         style={{ flex: 1, border: 'none', width: '100%', backgroundColor: '#FFFFFF' }}
       />
