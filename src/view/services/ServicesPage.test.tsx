@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KeyConst } from '../../const/KeyConst';
 import { renderInLanguage } from '../../core/components/testing/renderInLanguage';
 import type { JsonObject } from '../../core/http/ApiClient';
+import { HttpError } from '../../core/http/HttpError';
 import { HttpHelper } from '../../core/http/HttpHelper';
 import { deviceInfo } from '../../core/platform/device/deviceInfo';
 import { AuthModel } from '../../models/AuthModel';
@@ -121,6 +122,47 @@ describe('the services page', () => {
     fireEvent.press(screen.getByTestId('service-card-0-header'));
     expect(screen.queryAllByTestId('service-card-0-delete')).toHaveLength(count);
     expect(screen.getByTestId('service-card-0-save')).toBeOnTheScreen();
+  });
+
+  it('a failed first load says why and tries again on request', async () => {
+    on('iOS');
+    KeyConst.currentUser = AuthModel.fromJson({ name: 'Sara' });
+    let fail = true;
+    jest.spyOn(HttpHelper, 'postDataWithAuthorization').mockImplementation(async (_body, path) => {
+      if (path === 'GetAllUserService') {
+        if (fail) throw new HttpError('network');
+        return saved([100]);
+      }
+      return { services: [{ id: 1, name: 'Makeup' }], success: true };
+    });
+    await renderInLanguage(<ServicesPage />, 'en');
+    await act(async () => {});
+    expect(screen.getByText(en.check_internet_connection)).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByTestId('services-retry'));
+    await act(async () => {});
+    expect(screen.getAllByTestId(/^service-card-\d+$/)).toHaveLength(1);
+  });
+
+  it('a new card whose catalogue failed offers another try', async () => {
+    on('iOS');
+    KeyConst.currentUser = AuthModel.fromJson({ name: 'Sara' });
+    let fail = true;
+    jest.spyOn(HttpHelper, 'postDataWithAuthorization').mockImplementation(async (_body, path) => {
+      if (path === 'GetAllUserService') return saved([]);
+      if (fail) throw new HttpError('status', 500);
+      return { services: [{ id: 1, name: 'Makeup' }], success: true };
+    });
+    await renderInLanguage(<ServicesPage />, 'en');
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('services-add'));
+    fireEvent.press(screen.getByTestId('service-card-0-header'));
+    await act(async () => {});
+    fail = false;
+    fireEvent.press(screen.getByTestId('service-card-0-menu-retry'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('service-card-0-menu'));
+    expect(screen.getByText('Makeup')).toBeOnTheScreen();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { KeyConst } from '../../../const/KeyConst';
 import { Cubit } from '../../../core/cubit/Cubit';
 import { feedback, type Feedback } from '../../../core/feedback/Feedback';
 import type { ApiPort } from '../../../core/http/ApiPort';
+import { HttpError } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { tr } from '../../../core/localization/AppLocalizations';
 import { navigation, type Navigation } from '../../../core/navigation/Navigation';
@@ -58,6 +59,8 @@ export class ServicesCubit extends Cubit<ServicesStates> {
    * inquiry are part of it, so the subscribe button cannot start a second flow meanwhile.
    */
   isSubscribing = false;
+  /** Whether the last failed load found no connection (rather than a bad reply). */
+  loadFailedOffline = false;
 
   constructor(
     private readonly api: ApiPort = HttpHelper,
@@ -93,6 +96,8 @@ export class ServicesCubit extends Cubit<ServicesStates> {
       this.emit(new GetAllUserServicesSuccessState());
     } catch (error) {
       this.addError(error);
+      this.loadFailedOffline =
+        error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
       this.emit(new GetAllUserServicesErrorState());
     }
   }

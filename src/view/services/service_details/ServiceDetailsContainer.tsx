@@ -20,6 +20,7 @@ import { ServiceDetailsCubit } from './cubit/ServiceDetailsCubit';
 import {
   AddUserServiceLoadingState,
   DeleteUserServiceLoadingState,
+  GetAllServicesErrorState,
   GetAllServicesLoadingState,
 } from './cubit/ServiceDetailsStates';
 import type { ServiceContainer } from './ServiceContainer';
@@ -95,6 +96,10 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
         loading={state instanceof GetAllServicesLoadingState}
         editable={isNew}
         onChoose={(choice) => cubit.selectServiceId(choice.id, choice.name)}
+        onRetry={
+          state instanceof GetAllServicesErrorState ? () => void cubit.getAllServices() : undefined
+        }
+        retryLabel={`${t('error_occurred')} · ${t('retry')}`}
         testID={testID && `${testID}-menu`}
       />
       <TagChipInput

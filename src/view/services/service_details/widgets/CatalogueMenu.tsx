@@ -17,6 +17,8 @@ export function CatalogueMenu({
   loading,
   editable,
   onChoose,
+  onRetry,
+  retryLabel,
   testID,
 }: {
   hint: string;
@@ -24,10 +26,28 @@ export function CatalogueMenu({
   loading: boolean;
   editable: boolean;
   onChoose: (service: Services) => void;
+  /** The catalogue could not be loaded: offer another try instead of waiting for ever. */
+  onRetry?: () => void;
+  retryLabel?: string;
   testID?: string;
 }) {
   const [open, setOpen] = useState(false);
-  if (loading || !services) {
+  const failed = !loading && !services && onRetry !== undefined;
+  // A saved card only shows its service, which it knows without the catalogue.
+  if (failed && editable) {
+    return (
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={retryLabel}
+        style={[styles.field, styles.menu]}
+        testID={testID && `${testID}-retry`}
+      >
+        <CustomText text={retryLabel ?? ''} color={colors.navy} fontSize={15} />
+      </Pressable>
+    );
+  }
+  if (!failed && (loading || !services)) {
     return (
       <View style={styles.loading}>
         <LoadingWidget size={30} />
@@ -57,7 +77,7 @@ export function CatalogueMenu({
       </Pressable>
       {open && (
         <View style={styles.options} accessibilityRole="menu">
-          {services.map((service, i) => (
+          {(services ?? []).map((service, i) => (
             <Pressable
               key={`${service.id ?? 'none'}-${i}`}
               onPress={() => {
