@@ -6,6 +6,7 @@ import { after, afterEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testCards } from '../../server/src/gateway/simulator/testCards';
+import { SIMULATOR_TERMINAL } from '../../server/src/gateway/terminal';
 import { demoPassword } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
@@ -255,9 +256,22 @@ describe('subscribing', () => {
     assert.deepEqual(Object.keys(body), ['SubscriptionId', 'TransactionId', 'Amount', 'Lang']);
     assert.equal(body.Amount, '150.00');
     assert.equal(body.Lang, null);
-    // The card number reached neither the app's requests nor its log.
+    // The card number reached neither the app's requests nor its log; the terminal's secrets
+    // and the card data are in no log line and nowhere in the web's storage.
     assert.ok(!payment.some((c) => c.raw.includes(testCards.approved)));
-    assert.ok(!s.consoleLines.some((line) => line.includes(testCards.approved)));
+    const secrets = [
+      testCards.approved,
+      SIMULATOR_TERMINAL.password,
+      SIMULATOR_TERMINAL.merchantKey,
+    ];
+    assert.ok(s.consoleLines.length > 0);
+    for (const secret of secrets) {
+      assert.ok(!s.consoleLines.some((line) => line.includes(secret)), 'a secret in the log');
+    }
+    const stored = await page.evaluate(
+      '[JSON.stringify(localStorage), JSON.stringify(sessionStorage), document.cookie].join("|")',
+    );
+    for (const secret of secrets) assert.ok(!String(stored).includes(secret), 'a secret stored');
 
     // The same transaction cannot pay a second subscription.
     s.server.db

@@ -10,7 +10,7 @@ let shouldLoad: ShouldLoad = () => true;
 let opened: string | undefined;
 
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebView: (props: {
       source: { uri: string };
