@@ -21,6 +21,7 @@ import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
 import { feedback } from '../../core/feedback/Feedback';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
+import { useScreenKey } from '../../core/navigation/useScreenKey';
 import { openSupportChat } from '../../core/platform/links/supportChatLink';
 import { SharedHelper } from '../../core/storage/SharedHelper';
 import { colors } from '../../core/theme/colors';
@@ -37,9 +38,10 @@ export default function LoginPage() {
   const callUs = useCubit(() => new CallUsCubit());
   const loading = cubit.state instanceof LoginLoadingState;
 
+  const screenKey = useScreenKey();
   useEffect(() => {
-    void callUs.getWhatsappNumber();
-  }, [callUs]);
+    void callUs.getWhatsappNumber(screenKey);
+  }, [callUs, screenKey]);
 
   useCubitListener(cubit, (state) => {
     if (!(state instanceof SuccessLoginLoadingState)) return;

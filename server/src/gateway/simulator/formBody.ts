@@ -9,7 +9,7 @@ export function readFormBody(
 ): Promise<URLSearchParams> {
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
   if (!type.startsWith('application/x-www-form-urlencoded')) {
-    return Promise.reject(new HttpFailure(415, 'invalid_json'));
+    return Promise.reject(new HttpFailure(415, 'unsupported_media_type'));
   }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];

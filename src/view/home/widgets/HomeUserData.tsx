@@ -86,9 +86,10 @@ function Avatar({ uri, size }: { uri: string | undefined; size: number }) {
 function ReadySwitch({ isReady, onFlip }: { isReady: boolean; onFlip: () => void }) {
   const t = useTr();
   const label = t(isReady ? 'ready' : 'not_ready');
+  // The switch and its label are side by side, not one inside the other: on the web a click
+  // on a switch nested in a pressable row reaches both, and one click flipped twice.
   return (
-    // The label under the switch takes taps too.
-    <Pressable onPress={onFlip} accessible={false} style={styles.ready} testID="home-ready">
+    <View style={styles.ready} testID="home-ready">
       <Switch
         value={isReady}
         onValueChange={onFlip}
@@ -99,8 +100,11 @@ function ReadySwitch({ isReady, onFlip }: { isReady: boolean; onFlip: () => void
         accessibilityLabel={label}
         testID="home-ready-switch"
       />
-      <CustomText text={label} color="rgba(0, 0, 0, 0.26)" fontSize={12} maxLine={1} />
-    </Pressable>
+      {/* The label takes taps too; screen readers know the switch, which carries its text. */}
+      <Pressable onPress={onFlip} accessible={false} hitSlop={6} testID="home-ready-label">
+        <CustomText text={label} color="rgba(0, 0, 0, 0.26)" fontSize={12} maxLine={1} />
+      </Pressable>
+    </View>
   );
 }
 
