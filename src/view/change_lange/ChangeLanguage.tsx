@@ -94,7 +94,7 @@ function LanguageButton({ caption, onPress }: { caption: string; onPress: () => 
         align="center"
         fontSize={16}
         fontWeight="700"
-        color={colors.lightPurple}
+        color={colors.navy}
       />
     </Pressable>
   );

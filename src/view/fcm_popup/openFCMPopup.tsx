@@ -55,6 +55,7 @@ function OrderPopupLayer({
       close={close}
       onExited={onExited}
       sideInset={12}
+      label={title}
       dialogStyle={styles.dialog}
       barrierTestID="order-popup-barrier"
       dialogTestID="order-popup"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 
@@ -35,7 +34,7 @@ export function HomeUserData({ cubit, title, subtitle }: HomeUserDataProps) {
           ellipsizeMode="tail"
           accessibilityRole="header"
         />
-        <CustomText text={subtitle} color={colors.muted} fontSize={14} maxLine={1} />
+        <CustomText text={subtitle} color={colors.mutedText} fontSize={14} maxLine={1} />
       </View>
       {user?.isSubscribed === true && (
         <ReadySwitch isReady={user.isReady === true} onFlip={() => void cubit.changeIsReady()} />
@@ -57,13 +56,13 @@ function Avatar({ uri, size }: { uri: string | undefined; size: number }) {
   return (
     <View style={[styles.avatar, frame]} testID="home-avatar">
       {uri && status !== 'failed' ? (
-        <Image
+        // Her name stands beside it: the photo adds nothing for a screen reader.
+        <Picture
           source={{ uri }}
           style={frame}
           contentFit="cover"
           onLoad={() => setStatus('shown')}
           onError={() => setStatus('failed')}
-          accessible={false}
           testID="home-avatar-photo"
         />
       ) : (
