@@ -9,6 +9,7 @@ import { testCards } from '../../server/src/gateway/simulator/testCards';
 import { SIMULATOR_TERMINAL } from '../../server/src/gateway/terminal';
 import { demoPassword } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import { expectNoSeriousViolations } from '../harness/axe';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
@@ -111,6 +112,7 @@ describe('the services page', () => {
     await page.keyboard.type('نقش خليجي');
     await page.keyboard.press('Enter');
     await attach(page, 0, [photo(1), photo(2)]);
+    await expectNoSeriousViolations(page, 'services page, a new card');
     await byTestId(page, 'service-card-0-desc').click();
     await page.keyboard.type('  نقش حناء في المنزل  ');
     await byTestId(page, 'service-card-0-save').click();
@@ -315,6 +317,8 @@ describe('subscribing', () => {
     const s = await servicesPage(offering(4));
     const { page } = s;
     await byTestId(page, 'services-subscribe').click();
+    await waitForScreen(page, 'payment-page');
+    await expectNoSeriousViolations(page, 'card page over the services page');
     await payOnCardPage(page, testCards.declined);
     await toast(page, 'لم تتم عملية الدفع، لم يتم تفعيل الاشتراك');
     await waitForScreen(page, 'services-subscribe');

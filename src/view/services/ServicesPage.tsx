@@ -1,19 +1,12 @@
 import { useEffect } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../../const/KeyConst';
 import { CustomText } from '../../core/components/CustomText';
 import { DefaultBtn } from '../../core/components/DefaultBtn';
 import { GradientBox } from '../../core/components/GradientBox';
+import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
 import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
@@ -151,14 +144,9 @@ export default function ServicesPage() {
     <GradientBox gradient={AppConstant.bottomToTopGradient} style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="services-page">
         <TopHeader showBack showTitle title={t('add_services')} onBack={() => navigation.back()} />
-        {Platform.OS === 'web' ? (
-          content
-        ) : (
-          // Tapping outside a field puts the keyboard away.
-          <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
-            {content}
-          </Pressable>
-        )}
+        <KeyboardDismissArea>
+          <View style={styles.screen}>{content}</View>
+        </KeyboardDismissArea>
       </SafeAreaView>
     </GradientBox>
   );

@@ -55,7 +55,7 @@ export function TagChipInput({
               style={styles.chip}
               testID={testID && `${testID}-chip-${i}`}
             >
-              <CustomText text={`${tag}  ✕`} color={colors.white} fontSize={14} />
+              <CustomText text={`${tag}  ✕`} color={colors.navy} fontSize={14} />
             </Pressable>
           ))}
         </View>
@@ -70,6 +70,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 16,
-    backgroundColor: colors.lightPurple,
+    borderWidth: 1,
+    borderColor: colors.lightPurple,
+    backgroundColor: '#EFE7FE',
   },
 });
