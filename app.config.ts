@@ -3,6 +3,8 @@ import type { ExpoConfig } from 'expo/config';
 // Store identifiers differ per deployment; the defaults serve local builds.
 const androidPackage = process.env.ZELLORA_ANDROID_PACKAGE ?? 'com.zellora.provider';
 const iosBundleId = process.env.ZELLORA_IOS_BUNDLE_ID ?? 'com.zellora.provider';
+// The Android map needs the deployment's Google Maps key; iOS shows the platform's own map.
+const androidMapsKey = process.env.ZELLORA_GOOGLE_MAPS_ANDROID_KEY;
 
 const config: ExpoConfig = {
   name: 'Zellora Provider',
@@ -18,7 +20,8 @@ const config: ExpoConfig = {
       // Needed to ask whether WhatsApp is installed before opening a chat.
       LSApplicationQueriesSchemes: ['whatsapp'],
       UIBackgroundModes: ['remote-notification'],
-      NSLocationWhenInUseUsageDescription: 'Zellora uses your location to show you nearby orders.',
+      NSLocationWhenInUseUsageDescription:
+        'Zellora uses your location to show you nearby orders and to place your home on the map.',
     },
   },
   android: {
@@ -44,6 +47,7 @@ const config: ExpoConfig = {
     'expo-location',
     ['expo-notifications', { color: '#B088FA' }],
     'expo-screen-orientation',
+    ['react-native-maps', androidMapsKey ? { androidGoogleMapsApiKey: androidMapsKey } : {}],
   ],
   extra: {
     apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',

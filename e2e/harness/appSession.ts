@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../../server/src/app';
+import type { Clock } from '../../server/src/clock';
 import { demoProviderHome } from '../../server/src/seed/demoOrders';
 import { findChromium } from './chromium';
 
@@ -68,10 +69,16 @@ export type DevicePosition = { latitude: number; longitude: number } | 'refused'
 /**
  * A fresh backend (free port, new database, demo data) and a fresh browser profile.
  * `storage` seeds the page's localStorage before the app runs (a returning device);
- * `position` is the device's place (by default the demo provider's home in Riyadh).
+ * `position` is the device's place (by default the demo provider's home in Riyadh);
+ * `serverClock` is where the backend's rules read the time (a test that moves the page's clock
+ * moves this one with it).
  */
 export async function startAppSession(
-  options: { storage?: Record<string, string>; position?: DevicePosition } = {},
+  options: {
+    storage?: Record<string, string>;
+    position?: DevicePosition;
+    serverClock?: Clock;
+  } = {},
 ): Promise<AppSession> {
   const position = options.position ?? {
     latitude: demoProviderHome.latitude,
@@ -83,6 +90,7 @@ export async function startAppSession(
     dbPath: path.join(dataDir, 'zellora.db'),
     staticDir: distDir,
     fresh: true,
+    clock: options.serverClock,
     logger: { info() {}, warn() {}, error: (line: string) => console.error(line) },
   });
   const context = await (

@@ -36,6 +36,7 @@ import { serveFile, serveWebApp, type StaticOutcome } from './http/static';
 import { registerLocationRoutes } from './location/routes';
 import { consoleLogger, type Logger } from './log';
 import { registerNotificationRoutes } from './notifications/routes';
+import { registerGeoRoutes, serveTile } from './geo/routes';
 import { registerDevOrderRoutes } from './orders/devRoutes';
 import { registerOrderRoutes } from './orders/routes';
 import { DevPushGateway, type DevPushOptions } from './push/DevPushGateway';
@@ -43,6 +44,8 @@ import { registerDevPushRoutes } from './push/routes';
 import { registerReadinessRoutes } from './readiness/routes';
 import { PhotoStore } from './services/photos';
 import { registerServiceRoutes } from './services/routes';
+import { registerRecoveryRoutes } from './recovery/routes';
+import { registerRegistrationRoutes } from './registration/routes';
 import { demoPasswordStillValid, seedDatabase } from './seed/seed';
 import { putSetting, SettingKey } from './settings/settingsStore';
 import { CodeSender } from './sms/CodeSender';
@@ -165,6 +168,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     terminal,
     requestUrl: () => terminal.requestUrl ?? ownGatewayUrl,
   });
+  registerRegistrationRoutes(router);
+  registerRecoveryRoutes(router);
+  registerGeoRoutes(router);
   if (devRoutes) {
     registerGatewaySimulator(router, terminal);
     registerDevPushRoutes(router, push);
@@ -234,6 +240,8 @@ const isDevPath = (p: string) => p === '/dev' || p.startsWith('/dev/');
 const isGatewayRequest = (p: string) => p === GATEWAY_REQUEST_PATH;
 // The payment inquiry lies outside the mobile path but is called like it.
 const isPaymentPath = (p: string) => p.startsWith('/Payment/');
+// The web map's tiles and reverse geocoder; the dev-server web app reaches them cross-origin.
+const isGeoPath = (p: string) => p.startsWith('/geo/');
 
 async function handleRequest(
   req: IncomingMessage,
@@ -271,7 +279,12 @@ async function handleRequest(
         res.end();
         return;
       }
-    } else if (isApiPath(urlPath) || isPaymentPath(urlPath) || isGatewayRequest(urlPath)) {
+    } else if (
+      isApiPath(urlPath) ||
+      isGeoPath(urlPath) ||
+      isPaymentPath(urlPath) ||
+      isGatewayRequest(urlPath)
+    ) {
       // Development phones and the dev-server web app call from other origins. The API takes
       // its bearer token in a header, never a cookie, so a foreign page gains nothing by it.
       res.setHeader('Access-Control-Allow-Origin', '*');
@@ -286,6 +299,7 @@ async function handleRequest(
       }
     }
 
+    if (isGeoPath(urlPath) && serveTile(req, res, urlPath, query)) return;
     const match = d.router.match(method, urlPath);
     if (match?.kind === 'handler') {
       const result = await match.handler(createContext(req, res, urlPath, query, lang, d.deps));
@@ -297,7 +311,12 @@ async function handleRequest(
         headers: { Allow: match.allowed.join(', ') },
       });
     }
-    if (isApiPath(urlPath) || isDevPath(urlPath) || (method !== 'GET' && method !== 'HEAD')) {
+    if (
+      isApiPath(urlPath) ||
+      isDevPath(urlPath) ||
+      isGeoPath(urlPath) ||
+      (method !== 'GET' && method !== 'HEAD')
+    ) {
       throw new HttpFailure(404, 'not_found');
     }
     serveStatic(req, res, urlPath, d);

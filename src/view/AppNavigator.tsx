@@ -32,6 +32,15 @@ const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDeta
 const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
 const ServicesPage = onDemand(() => import('./services/ServicesPage'));
+const SignupPage = onDemand(() => import('./sign_up/SignupPage'));
+const AddressDetailsPage = onDemand(() => import('./sign_up/address/AddressDetailsPage'));
+const VerificationCode = onDemand(() => import('./verification/VerificationCode'));
+const ForgetPassword = onDemand(() => import('./forget_password/ForgetPassword'));
+const ForgetPassVerificationCode = onDemand(
+  () => import('./forget_password/ForgetPassVerificationCode'),
+);
+const NewPasswordPage = onDemand(() => import('./forget_password/NewPasswordPage'));
+const ChangePasswordPage = onDemand(() => import('./change_pass/ChangePasswordPage'));
 
 export function AppNavigator() {
   return (
@@ -45,13 +54,23 @@ export function AppNavigator() {
         component={ChangeLanguage}
         options={{ presentation: 'transparentModal', animation: 'fade' }}
       />
-      <Stack.Screen name="SignUp" component={PendingScreen} />
+      <Stack.Screen name="SignUp" component={SignupPage} />
+      <Stack.Screen name="AddressPicker" component={AddressDetailsPage} />
+      <Stack.Screen name="AgreeConditions" component={PendingScreen} />
+      <Stack.Screen name="Privacy" component={PendingScreen} />
       <Stack.Screen
         name="ForgetPassword"
-        component={PendingScreen}
+        component={ForgetPassword}
         options={{ presentation: 'transparentModal', animation: 'fade' }}
       />
-      <Stack.Screen name="Verification" component={PendingScreen} />
+      <Stack.Screen name="ForgetPasswordCode" component={ForgetPassVerificationCode} />
+      <Stack.Screen name="NewPassword" component={NewPasswordPage} />
+      <Stack.Screen
+        name="ChangePassword"
+        component={ChangePasswordPage}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <Stack.Screen name="Verification" component={VerificationCode} />
       <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="Services" component={ServicesPage} />
       <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />

@@ -276,6 +276,49 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'registration: nationalities, identity number, phone codes',
+    sql: `
+      CREATE TABLE nationalities (
+        id       INTEGER PRIMARY KEY,
+        name_ar  TEXT    NOT NULL,
+        name_en  TEXT    NOT NULL,
+        is_saudi INTEGER NOT NULL DEFAULT 0 CHECK (is_saudi IN (0, 1))
+      );
+
+      -- Checked against nationalities when she registers (no foreign key: the column stays
+      -- removable like id_number).
+      ALTER TABLE users ADD COLUMN nationality_id INTEGER;
+      ALTER TABLE users ADD COLUMN id_number TEXT;
+
+      -- One live code per provider and purpose: 'confirm' (sign-up) or 'reset' (recovery).
+      -- Wrong tries are counted; past the limit the code is dead until a new one is sent.
+      CREATE TABLE phone_codes (
+        user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        purpose         TEXT    NOT NULL CHECK (purpose IN ('confirm', 'reset')),
+        code            TEXT    NOT NULL,
+        expires_at      TEXT    NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        -- Recovery: set when the code was right; the new password is accepted until then.
+        reset_allowed_until TEXT,
+        PRIMARY KEY (user_id, purpose)
+      );
+
+      -- The marketplace's list; reference data, so it comes with the schema.
+      INSERT INTO nationalities (id, name_ar, name_en, is_saudi) VALUES
+        (1, 'سعودية', 'Saudi', 1),
+        (2, 'مصرية', 'Egyptian', 0),
+        (3, 'أردنية', 'Jordanian', 0),
+        (4, 'سورية', 'Syrian', 0),
+        (5, 'لبنانية', 'Lebanese', 0),
+        (6, 'مغربية', 'Moroccan', 0),
+        (7, 'سودانية', 'Sudanese', 0),
+        (8, 'يمنية', 'Yemeni', 0),
+        (9, 'فلبينية', 'Filipino', 0),
+        (10, 'هندية', 'Indian', 0);
+    `,
+  },
 ];
 
 /** Applies the migrations the database has not seen yet, each in its own transaction. */

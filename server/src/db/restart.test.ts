@@ -145,6 +145,10 @@ describe('the database across restarts', () => {
     old.exec(
       'DROP INDEX sessions_by_end; DROP INDEX sessions_by_use; ALTER TABLE sessions DROP COLUMN token_issued_at; DROP TABLE device_langs;',
     );
+    // What the later migrations added goes too, so the file is what version 2 left.
+    old.exec(
+      'DROP TABLE phone_codes; DROP TABLE nationalities; ALTER TABLE users DROP COLUMN nationality_id; ALTER TABLE users DROP COLUMN id_number;',
+    );
     old.pragma('user_version = 2');
     old.close();
 

@@ -215,6 +215,76 @@ const catalogue = {
     ar: 'تم دفع هذا الاشتراك من قبل',
     en: 'This subscription has already been paid.',
   },
+  // Registration, codes and passwords.
+  invalid_form: { ar: 'تعذرت قراءة النموذج المرسل', en: 'The form could not be read.' },
+  invalid_phone: {
+    ar: 'يرجى إدخال رقم جوال سعودي صحيح يبدأ بـ 5',
+    en: 'Please enter a valid Saudi mobile number starting with 5.',
+  },
+  invalid_name: {
+    ar: 'يرجى إدخال اسم صحيح بالحروف والأرقام فقط',
+    en: 'Please enter a valid name using letters and numbers only.',
+  },
+  invalid_email: { ar: 'البريد الإلكتروني غير صحيح', en: 'The email address is not valid.' },
+  password_too_short: {
+    ar: 'يجب ألا تقل كلمة المرور عن 6 أحرف',
+    en: 'The password must be at least 6 characters.',
+  },
+  unknown_city: { ar: 'المدينة المختارة غير موجودة', en: 'The chosen city does not exist.' },
+  unknown_nationality: {
+    ar: 'الجنسية المختارة غير موجودة',
+    en: 'The chosen nationality does not exist.',
+  },
+  phone_taken: {
+    ar: 'رقم الجوال مسجل مسبقاً، يمكنك تسجيل الدخول',
+    en: 'This mobile number is already registered. You can sign in.',
+  },
+  email_taken: {
+    ar: 'البريد الإلكتروني مسجل مسبقاً',
+    en: 'This email address is already registered.',
+  },
+  registered: {
+    ar: 'تم إنشاء الحساب، أرسلنا رمز التحقق إلى جوالك',
+    en: 'Your account was created. We sent a verification code to your phone.',
+  },
+  code_sent: { ar: 'تم إرسال رمز التحقق', en: 'The verification code was sent.' },
+  code_send_limited: {
+    ar: 'تم إرسال عدد كبير من الرموز إلى هذا الرقم، يرجى المحاولة بعد {wait}',
+    en: 'Too many codes were sent to this number. Please try again in {wait}.',
+  },
+  code_wrong: { ar: 'رمز التحقق غير صحيح', en: 'The verification code is incorrect.' },
+  code_expired: {
+    ar: 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد',
+    en: 'The verification code has expired. Please ask for a new one.',
+  },
+  code_locked: {
+    ar: 'محاولات خاطئة كثيرة، يرجى طلب رمز جديد',
+    en: 'Too many wrong tries. Please ask for a new code.',
+  },
+  account_not_found: { ar: 'هذا الحساب غير موجود', en: 'This account does not exist.' },
+  already_confirmed: {
+    ar: 'تم تأكيد رقم الجوال مسبقاً، يمكنك تسجيل الدخول',
+    en: 'This mobile number is already confirmed. You can sign in.',
+  },
+  phone_confirmed: { ar: 'تم تأكيد رقم الجوال', en: 'Your mobile number is confirmed.' },
+  phone_not_registered: {
+    ar: 'لا يوجد حساب مسجل بهذا الرقم',
+    en: 'No account is registered with this number.',
+  },
+  code_right: { ar: 'رمز التحقق صحيح', en: 'The verification code is correct.' },
+  reset_not_allowed: {
+    ar: 'يرجى التحقق من رقم جوالك أولاً بالرمز المرسل إليك',
+    en: 'Please verify your phone with the code we sent you first.',
+  },
+  password_reset: {
+    ar: 'تم تغيير كلمة المرور، يمكنك تسجيل الدخول الآن',
+    en: 'Your password was changed. You can sign in now.',
+  },
+  old_password_wrong: {
+    ar: 'كلمة المرور الحالية غير صحيحة',
+    en: 'The current password is incorrect.',
+  },
+  password_changed: { ar: 'تم تغيير كلمة المرور', en: 'Your password was changed.' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof catalogue;
