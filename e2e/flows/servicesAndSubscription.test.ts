@@ -37,7 +37,7 @@ async function servicesPage(prepare?: (s: AppSession) => void): Promise<AppSessi
   await signIn(s.page, 'neverSubscribed');
   await waitForScreen(s.page, 'home-no-subscribe', 15_000);
   await byTestId(s.page, 'home-subscribe').click();
-  await waitForScreen(s.page, 'services-page');
+  await waitForScreen(s.page, 'services');
   await waitForScreen(s.page, 'services-list');
   return s;
 }

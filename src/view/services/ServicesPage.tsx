@@ -142,7 +142,7 @@ export default function ServicesPage() {
 
   return (
     <GradientBox gradient={AppConstant.bottomToTopGradient} style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="services-page">
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="services">
         <TopHeader showBack showTitle title={t('add_services')} onBack={() => navigation.back()} />
         <KeyboardDismissArea>
           <View style={styles.screen}>{content}</View>
