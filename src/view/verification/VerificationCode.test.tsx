@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
 import { renderInLanguage } from '../../core/components/testing/renderInLanguage';
@@ -100,7 +101,12 @@ describe('VerificationCode', () => {
     expect(posted).toEqual([
       {
         path: 'ConfirmRegisteration',
-        body: { confirmationCode: '1234', userId: 9, RegistrationToken: 'device-1', DeviceType: 3 },
+        body: {
+          confirmationCode: '1234',
+          userId: 9,
+          RegistrationToken: 'device-1',
+          DeviceType: Platform.OS === 'android' ? 2 : 3,
+        },
       },
     ]);
     expect(screen.getByText('4', { includeHiddenElements: true })).toBeTruthy();
