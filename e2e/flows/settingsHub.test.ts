@@ -100,7 +100,7 @@ describe('the settings hub', () => {
 
     // Pages of the other teams' features still stand in as the pending screen here.
     const rows: [row: string, screen: string][] = [
-      ['Services', 'pending-screen'],
+      ['Services', 'services'],
       ['ChangePassword', 'change-password'],
       ['OldOrders', 'old-orders'],
       ['ChangeLanguage', 'change-language'],

@@ -25,6 +25,8 @@ export interface ApiCall {
 
 export interface AppSession {
   server: RunningServer;
+  /** The backend's data folder (its database and stored photos). */
+  dataDir: string;
   page: Page;
   context: BrowserContext;
   /** Every request the app sent to the mobile API, in order. */
@@ -131,6 +133,7 @@ export async function startAppSession(
 
   return {
     server,
+    dataDir,
     page,
     context,
     apiCalls,

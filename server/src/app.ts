@@ -1,5 +1,4 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -26,6 +25,8 @@ import {
 } from './config';
 import { registerContactRoutes, registerDevContactRoutes } from './contacts/routes';
 import { openDatabase, type Db } from './db/database';
+import { registerGatewaySimulator } from './gateway/simulator/routes';
+import { GATEWAY_REQUEST_PATH, gatewayTerminal } from './gateway/terminal';
 import type { AppDeps } from './deps';
 import { ClientAborted } from './http/body';
 import { HttpFailure, refused, sendJson } from './http/envelope';
@@ -44,6 +45,8 @@ import { registerProfileRoutes } from './profile/routes';
 import { DevPushGateway, type DevPushOptions } from './push/DevPushGateway';
 import { registerDevPushRoutes } from './push/routes';
 import { registerReadinessRoutes } from './readiness/routes';
+import { PhotoStore } from './services/photos';
+import { registerServiceRoutes } from './services/routes';
 import { registerRecoveryRoutes } from './recovery/routes';
 import { registerRegistrationRoutes } from './registration/routes';
 import { demoPasswordStillValid, seedDatabase } from './seed/seed';
@@ -51,6 +54,7 @@ import { putSetting, SettingKey } from './settings/settingsStore';
 import { CodeSender } from './sms/CodeSender';
 import { DevSmsInbox } from './sms/DevSmsInbox';
 import { registerDevSmsRoutes } from './sms/routes';
+import { registerSubscriptionRoutes } from './subscriptions/routes';
 
 export interface StartOptions {
   /** 0 picks a free port (tests). Default: PORT or 8080. */
@@ -63,10 +67,10 @@ export interface StartOptions {
   fresh?: boolean;
   /** Uploaded and placeholder photos. Default: server/public. */
   publicDir?: string;
-  /** Photos providers upload. Default: the "media" folder beside the database. */
-  mediaDir?: string;
   /** Default: on unless ZELLORA_DEV_ROUTES is 0, false, off or no. */
   devRoutes?: boolean;
+  /** Uploaded photos of providers' services. Default: "files" beside the database. */
+  filesDir?: string;
   /** Where the rules read the time. Default: the system clock. */
   clock?: Clock;
   /** Default: from ZELLORA_SESSION_IDLE_DAYS and ZELLORA_TOKEN_MAX_DAYS. */
@@ -110,16 +114,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     options.staticDir ?? process.env.ZELLORA_STATIC ?? DEFAULT_STATIC_DIR,
   );
   const publicDir = path.resolve(options.publicDir ?? defaultPublicDir);
-  const mediaDir = path.resolve(
-    options.mediaDir ??
-      (dbPath === ':memory:'
-        ? path.join(os.tmpdir(), 'zellora-media')
-        : path.join(path.dirname(path.resolve(dbPath)), 'media')),
-  );
   const devRoutes = options.devRoutes ?? devRoutesEnabled();
   const demoPassword = options.demoPassword ?? configuredDemoPassword();
   const whatsappNumber = options.whatsappNumber ?? configuredWhatsappNumber();
 
+  const filesDir = path.resolve(options.filesDir ?? path.join(path.dirname(dbPath), 'files'));
+  // Profile photos go beside the services' photos, served below the same "/media/".
+  const mediaDir = path.join(filesDir, MEDIA_URL_PREFIX.slice(1, -1));
   const { db, created, migratedFrom } = openDatabase(dbPath, { fresh: options.fresh });
   // A database from before the work tables gets the demo work data too (the seed leaves what
   // exists alone), so a developer's old file still shows orders.
@@ -167,18 +168,27 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerNotificationRoutes(router);
   registerProfileRoutes(router);
   registerAccountRoutes(router);
+  registerServiceRoutes(router, new PhotoStore(filesDir));
+  const terminal = gatewayTerminal();
+  // Set once the server listens: the inquiry then reaches this backend's own simulator.
+  let ownGatewayUrl: string | undefined;
+  registerSubscriptionRoutes(router, {
+    terminal,
+    requestUrl: () => terminal.requestUrl ?? ownGatewayUrl,
+  });
   registerRegistrationRoutes(router);
   registerRecoveryRoutes(router);
   registerGeoRoutes(router);
   if (devRoutes) {
     registerDevContactRoutes(router);
+    registerGatewaySimulator(router, terminal);
     registerDevPushRoutes(router, push);
     registerDevSmsRoutes(router, sms);
     registerDevOrderRoutes(router);
   }
 
   const server = http.createServer((req, res) => {
-    void handleRequest(req, res, { router, deps, staticDir, publicDir, mediaDir, log });
+    void handleRequest(req, res, { router, deps, staticDir, publicDir, filesDir, log });
   });
   const port = await new Promise<number>((resolve, reject) => {
     server.once('error', reject);
@@ -187,6 +197,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       resolve((server.address() as AddressInfo).port);
     });
   });
+  if (devRoutes) ownGatewayUrl = `http://127.0.0.1:${port}${GATEWAY_REQUEST_PATH}`;
 
   let closing: Promise<void> | undefined;
   const close = () =>
@@ -218,7 +229,7 @@ interface Dispatch {
   deps: AppDeps;
   staticDir: string;
   publicDir: string;
-  mediaDir: string;
+  filesDir: string;
   log: Logger;
 }
 
@@ -234,6 +245,10 @@ function splitUrl(rawUrl: string): { path: string; query: URLSearchParams } {
 
 const isApiPath = (p: string) => p === '/api' || p.startsWith('/api/');
 const isDevPath = (p: string) => p === '/dev' || p.startsWith('/dev/');
+// The gateway simulator's payment-request address, called by the web app from its dev server.
+const isGatewayRequest = (p: string) => p === GATEWAY_REQUEST_PATH;
+// The payment inquiry lies outside the mobile path but is called like it.
+const isPaymentPath = (p: string) => p.startsWith('/Payment/');
 // The web map's tiles and reverse geocoder; the dev-server web app reaches them cross-origin.
 const isGeoPath = (p: string) => p.startsWith('/geo/');
 
@@ -273,7 +288,12 @@ async function handleRequest(
         res.end();
         return;
       }
-    } else if (isApiPath(urlPath) || isGeoPath(urlPath)) {
+    } else if (
+      isApiPath(urlPath) ||
+      isGeoPath(urlPath) ||
+      isPaymentPath(urlPath) ||
+      isGatewayRequest(urlPath)
+    ) {
       // Development phones and the dev-server web app call from other origins. The API takes
       // its bearer token in a header, never a cookie, so a foreign page gains nothing by it.
       res.setHeader('Access-Control-Allow-Origin', '*');
@@ -339,9 +359,9 @@ function serveStatic(
   urlPath: string,
   d: Dispatch,
 ): void {
-  // Uploads are served from their own folder, never from the database's folder itself.
-  let outcome: StaticOutcome = urlPath.startsWith(MEDIA_URL_PREFIX)
-    ? serveFile(req, res, d.mediaDir, urlPath.slice(MEDIA_URL_PREFIX.length - 1))
+  // Providers' photos live beside the database, under their own prefix only.
+  let outcome: StaticOutcome = urlPath.startsWith('/media/')
+    ? serveFile(req, res, d.filesDir, urlPath)
     : serveFile(req, res, d.publicDir, urlPath);
   if (outcome === 'not_found') outcome = serveWebApp(req, res, d.staticDir, urlPath);
   if (outcome === 'served') return;

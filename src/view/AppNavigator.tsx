@@ -94,6 +94,7 @@ const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
 const ProfilePage = onDemand(() => import('./settings/profile/ProfilePage'));
 const CallUsPage = onDemand(() => import('./call_us/CallUsPage'));
+const ServicesPage = onDemand(() => import('./services/ServicesPage'));
 const SignupPage = onDemand(() => import('./sign_up/SignupPage'));
 const AddressDetailsPage = onDemand(() => import('./sign_up/address/AddressDetailsPage'));
 const VerificationCode = onDemand(() => import('./verification/VerificationCode'));
@@ -165,7 +166,7 @@ export function AppNavigator() {
       />
       <Stack.Screen name="Verification" component={VerificationCode} />
       <Stack.Screen name="Settings" component={SettingsPage} />
-      <Stack.Screen name="Services" component={PendingScreen} />
+      <Stack.Screen name="Services" component={ServicesPage} />
       <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
       <Stack.Screen name="Notifications" component={NotificationPage} />
       <Stack.Screen name="OldOrders" component={OldOrdersPage} />

@@ -209,6 +209,74 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 4,
+    name: 'services of providers, subscriptions and the gateway simulator',
+    sql: `
+      -- A provider's offerings: a catalogue service with her own description, tags and photos.
+      CREATE TABLE user_services (
+        id          INTEGER PRIMARY KEY,
+        user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        service_id  INTEGER NOT NULL REFERENCES services (id),
+        -- Tags joined by ";", as the app writes them.
+        tags        TEXT    NOT NULL DEFAULT '',
+        description TEXT    NOT NULL DEFAULT '',
+        created_at  TEXT    NOT NULL,
+        UNIQUE (user_id, service_id)
+      );
+
+      CREATE TABLE user_service_media (
+        id              INTEGER PRIMARY KEY,
+        user_service_id INTEGER NOT NULL REFERENCES user_services (id) ON DELETE CASCADE,
+        -- Relative to the origin ("media/services/<name>"), stored under the data folder.
+        file_path       TEXT    NOT NULL
+      );
+      CREATE INDEX user_service_media_by_service ON user_service_media (user_service_id);
+
+      -- One row per subscribe request; paid only once the gateway has confirmed the payment.
+      CREATE TABLE subscriptions (
+        id             INTEGER PRIMARY KEY,
+        user_id        INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        price          REAL    NOT NULL,
+        is_paid        INTEGER NOT NULL DEFAULT 0 CHECK (is_paid IN (0, 1)),
+        payment_id     TEXT,
+        -- The gateway's transaction id: a transaction pays one subscription, once.
+        transaction_id TEXT    UNIQUE,
+        payment_date   TEXT,
+        expire_date    TEXT,
+        created_at     TEXT    NOT NULL
+      );
+      CREATE INDEX subscriptions_by_user ON subscriptions (user_id, id);
+
+      CREATE TABLE subscription_details (
+        id              INTEGER PRIMARY KEY,
+        subscription_id INTEGER NOT NULL REFERENCES subscriptions (id) ON DELETE CASCADE,
+        service_id      INTEGER NOT NULL REFERENCES services (id),
+        package_price   REAL    NOT NULL
+      );
+
+      -- The development gateway simulator's own book of payments (it moves no money).
+      CREATE TABLE gateway_transactions (
+        id             INTEGER PRIMARY KEY,
+        payment_id     TEXT    NOT NULL UNIQUE,
+        tran_id        TEXT    UNIQUE,
+        track_id       TEXT    NOT NULL,
+        terminal_id    TEXT    NOT NULL,
+        -- As the merchant sent it; echoed with two decimals.
+        amount         TEXT    NOT NULL,
+        currency       TEXT    NOT NULL,
+        customer_email TEXT    NOT NULL,
+        return_url     TEXT    NOT NULL,
+        lang           TEXT    NOT NULL,
+        -- NULL while the card page is open; 'Successful', 'Failure' or 'Cancelled' after.
+        result         TEXT,
+        response_code  TEXT,
+        masked_pan     TEXT,
+        card_brand     TEXT,
+        created_at     TEXT    NOT NULL
+      );
+    `,
+  },
+  {
     version: 5,
     name: 'registration: nationalities, identity number, phone codes',
     sql: `

@@ -138,9 +138,12 @@ describe('the database across restarts', () => {
       )
       .run(lastUse, lastUse);
     old.prepare('UPDATE users SET current_latitude = 0, current_longitude = 0 WHERE id = 1').run();
-    // Back to version 2: what the later migrations added goes too.
+    // Back to the schema of version 2: without what the later migrations brought (6, then 3 and 4).
     old.exec(
       'DROP INDEX contact_messages_by_time; DROP TABLE contact_messages; ALTER TABLE users DROP COLUMN deactivated_at;',
+    );
+    old.exec(
+      'DROP TABLE gateway_transactions; DROP TABLE subscription_details; DROP TABLE subscriptions; DROP TABLE user_service_media; DROP TABLE user_services;',
     );
     old.exec(
       'DROP INDEX sessions_by_end; DROP INDEX sessions_by_use; ALTER TABLE sessions DROP COLUMN token_issued_at; DROP TABLE device_langs;',

@@ -140,6 +140,81 @@ const catalogue = {
     ar: 'لا توجد مقدمة خدمة بهذا الرقم',
     en: 'No provider has this phone number.',
   },
+  service_not_found: {
+    ar: 'هذه الخدمة غير متاحة',
+    en: 'This service is not available.',
+  },
+  service_already_added: {
+    ar: 'أضفتِ هذه الخدمة من قبل',
+    en: 'You have already added this service.',
+  },
+  user_service_not_found: {
+    ar: 'هذه الخدمة غير موجودة في خدماتك',
+    en: 'This service is not among your services.',
+  },
+  photo_not_found: {
+    ar: 'إحدى الصور المطلوب حذفها غير موجودة',
+    en: 'One of the photos to remove does not exist.',
+  },
+  photo_not_image: {
+    ar: 'يجب أن تكون الصور بصيغة PNG أو JPEG أو GIF أو WebP',
+    en: 'Photos must be PNG, JPEG, GIF or WebP images.',
+  },
+  photo_too_large: {
+    ar: 'حجم الصورة أكبر من {size} ميجابايت',
+    en: 'A photo is larger than {size} MB.',
+  },
+  too_many_photos: {
+    ar: 'لا يمكن أن تزيد صور الخدمة عن {count}',
+    en: 'A service cannot have more than {count} photos.',
+  },
+  not_multipart: {
+    ar: 'يجب إرسال الطلب كنموذج متعدد الأجزاء',
+    en: 'The request must be a multipart form.',
+  },
+  service_saved: { ar: 'تم حفظ الخدمة بنجاح', en: 'The service was saved.' },
+  service_deleted: { ar: 'تم حذف الخدمة', en: 'The service was deleted.' },
+  cannot_delete_while_subscribed: {
+    ar: 'لا يمكن حذف الخدمات أثناء الاشتراك',
+    en: 'Services cannot be deleted while you are subscribed.',
+  },
+  no_services_to_subscribe: {
+    ar: 'أضيفي خدمة واحدة على الأقل قبل الاشتراك',
+    en: 'Add at least one service before subscribing.',
+  },
+  already_subscribed: {
+    ar: 'لديك اشتراك فعال بالفعل',
+    en: 'You already have an active subscription.',
+  },
+  subscription_opened: {
+    ar: 'تم إنشاء الاشتراك، يرجى إتمام الدفع',
+    en: 'Your subscription is ready to be paid.',
+  },
+  subscribed_free: { ar: 'تم الاشتراك بنجاح', en: 'You are subscribed.' },
+  payment_confirmed: {
+    ar: 'تم الدفع وتفعيل اشتراكك',
+    en: 'Payment received: your subscription is active.',
+  },
+  payment_not_confirmed: {
+    ar: 'لم تتم عملية الدفع، لم يتم تفعيل الاشتراك',
+    en: 'The payment did not go through; your subscription is not active.',
+  },
+  payment_unavailable: {
+    ar: 'تعذر التحقق من الدفع حالياً، يرجى المحاولة لاحقاً',
+    en: 'The payment could not be checked right now. Please try again later.',
+  },
+  transaction_already_used: {
+    ar: 'تم استخدام هذه العملية من قبل',
+    en: 'This payment has already been used.',
+  },
+  subscription_not_found: {
+    ar: 'هذا الاشتراك غير موجود',
+    en: 'This subscription does not exist.',
+  },
+  subscription_already_paid: {
+    ar: 'تم دفع هذا الاشتراك من قبل',
+    en: 'This subscription has already been paid.',
+  },
   // Registration, codes and passwords.
   invalid_form: { ar: 'تعذرت قراءة النموذج المرسل', en: 'The form could not be read.' },
   invalid_phone: {
@@ -222,14 +297,6 @@ const catalogue = {
   },
   photo_updated: { ar: 'تم تحديث الصورة', en: 'Your photo was updated.' },
   photo_missing: { ar: 'لم يتم إرسال صورة', en: 'No photo was sent.' },
-  photo_not_image: {
-    ar: 'الملف المرسل ليس صورة (PNG أو JPEG أو WebP أو GIF)',
-    en: 'The file is not a picture (PNG, JPEG, WebP or GIF).',
-  },
-  photo_too_large: {
-    ar: 'حجم الصورة أكبر من {size} ميجابايت',
-    en: 'The photo is larger than {size} MB.',
-  },
   account_deactivated: { ar: 'تم حذف الحساب', en: 'Your account was deleted.' },
   contact_message_sent: { ar: 'تم إرسال رسالتك', en: 'Your message was sent.' },
   contact_message_empty: { ar: 'الرسالة فارغة', en: 'The message is empty.' },

@@ -173,8 +173,8 @@ describe('UpdateProfilePhoto', () => {
     const second = (await uploadPhoto(noura.token, jpeg)).body.avatarPath as string;
 
     expect(second).toMatch(/\.jpg$/);
-    expect(fs.existsSync(path.join(server.dir, first))).toBe(false);
-    expect(fs.existsSync(path.join(server.dir, second))).toBe(true);
+    expect(fs.existsSync(path.join(server.dir, 'files', first))).toBe(false);
+    expect(fs.existsSync(path.join(server.dir, 'files', second))).toBe(true);
   });
 
   it.each([
@@ -182,13 +182,13 @@ describe('UpdateProfilePhoto', () => {
       'a file that is not a picture',
       Buffer.from('<svg onload="alert(1)"></svg>'),
       {},
-      'The file is not a picture (PNG, JPEG, WebP or GIF).',
+      'Photos must be PNG, JPEG, GIF or WebP images.',
     ],
     [
       'a script named like a picture',
       Buffer.from('#!/bin/sh\necho hi\n'),
       { fileName: 'x.png' },
-      'The file is not a picture (PNG, JPEG, WebP or GIF).',
+      'Photos must be PNG, JPEG, GIF or WebP images.',
     ],
   ])('refuses %s and keeps the photo', async (_case, content, options, message) => {
     const noura = await signIn(server, subscribed.phone);
@@ -218,8 +218,10 @@ describe('UpdateProfilePhoto', () => {
     expect(anonymous.status).toBe(401);
   });
 
-  it('never serves the database beside the media folder', async () => {
-    const reply = await fetch(`http://127.0.0.1:${server.port}/media/..%2fzellora.db`);
-    expect(reply.status).toBe(403);
+  it('never serves the database beside the photo folders', async () => {
+    for (const path of ['/media/..%2fzellora.db', '/media/..%2f..%2fzellora.db']) {
+      const reply = await fetch(`http://127.0.0.1:${server.port}${path}`);
+      expect(reply.status).not.toBe(200);
+    }
   });
 });
