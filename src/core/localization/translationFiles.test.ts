@@ -189,7 +189,6 @@ const APP_KEYS = [
   'business_registry',
   'camera',
   'cancel_crop',
-  'close',
   'crop_photo_area',
   'gallery',
   'link_copied',
