@@ -31,6 +31,10 @@ const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
 const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
 const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
+const AgreeConditions = onDemand(() => import('./agree_conditions/AgreeConditions'));
+const AboutUsPage = onDemand(() => import('./about_us/AboutUsPage'));
+const TermsPage = onDemand(() => import('./terms/TermsPage'));
+const PrivacyPage = onDemand(() => import('./privacy/PrivacyPage'));
 
 export function AppNavigator() {
   return (
@@ -56,6 +60,10 @@ export function AppNavigator() {
       <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
       <Stack.Screen name="Notifications" component={NotificationPage} />
       <Stack.Screen name="OldOrders" component={OldOrdersPage} />
+      <Stack.Screen name="AgreeConditions" component={AgreeConditions} />
+      <Stack.Screen name="AboutUs" component={AboutUsPage} />
+      <Stack.Screen name="Terms" component={TermsPage} />
+      <Stack.Screen name="Privacy" component={PrivacyPage} />
     </Stack.Navigator>
   );
 }

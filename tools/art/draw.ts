@@ -34,6 +34,8 @@ const JOBS: Job[] = [
   { name: 'login_logo.png', w: 180, h: 130 },
   { name: 'logo_provider_header.png', w: 120, h: 40 },
   { name: 'buttom_left.png', w: 180, h: 180 },
+  { name: 'dark_logo.png', w: 103, h: 63, scale: 6 },
+  { name: 'signup_logo.png', w: 180, h: 130 },
   { name: 'top_background.png', w: 390, h: 300 },
   { name: 'dialog_bg.png', w: 350, h: 250 },
   { name: 'translate.png', w: 200, h: 200 },

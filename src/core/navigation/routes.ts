@@ -13,6 +13,10 @@ export type RootStackParamList = {
   OrderDetails: { orderId: number };
   Notifications: undefined;
   OldOrders: undefined;
+  AgreeConditions: undefined;
+  AboutUs: undefined;
+  Terms: undefined;
+  Privacy: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

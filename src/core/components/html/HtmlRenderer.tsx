@@ -1,0 +1,193 @@
+import { createContext, useContext, useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import RenderHTML, {
+  defaultSystemFonts,
+  useContentWidth,
+  type CustomBlockRenderer,
+  type CustomRendererProps,
+  type CustomTextualRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+  type TBlock,
+  type TNode,
+} from 'react-native-render-html';
+
+import { openWebLink } from '../../platform/links/openWebLink';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import type { HtmlDocument, HtmlLinks, HtmlStyleSheet } from './HtmlStyleSheet';
+
+const baseFontSize = 15;
+// The browsers' heading sizes, relative to the text around them.
+const headingScale = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 } as const;
+/** Below this a column's words would break into single letters; the table scrolls instead. */
+const minCellWidth = 120;
+const tableLine = '#9E9E9E';
+const tableHead = '#E0E0E0';
+
+// The app's own families are unknown to the renderer, which drops families it was not told of.
+const systemFonts = [...defaultSystemFonts, fonts.regular, fonts.bold];
+
+const bold: MixedStyleDeclaration = { fontFamily: fonts.bold, fontWeight: 'normal' };
+
+/**
+ * Native styles per element. Line heights are absolute on phones, so each size of text gets
+ * its own: the sheet's multiple of that size.
+ */
+function tagsStylesFor(sheet: HtmlStyleSheet): MixedStyleRecord {
+  const { body } = sheet;
+  const lineFor = (size: number) => Math.round(size * body.lineHeight * 100) / 100;
+  const headings = Object.fromEntries(
+    Object.entries(headingScale).map(([tag, scale]) => {
+      const size = Math.round(baseFontSize * scale * 100) / 100;
+      return [tag, { ...bold, fontSize: size, lineHeight: lineFor(size) }];
+    }),
+  );
+  return {
+    body: {
+      fontFamily: body.fontFamily,
+      color: body.color,
+      fontSize: baseFontSize,
+      lineHeight: lineFor(baseFontSize),
+    },
+    ...headings,
+    b: bold,
+    strong: bold,
+    a: { color: colors.lightPurple, textDecorationLine: 'underline' },
+    table: { backgroundColor: sheet.table?.backgroundColor, marginVertical: 8 },
+    tr: {
+      borderBottomColor: sheet.tr?.borderBottomColor ?? tableLine,
+      borderBottomWidth: sheet.tr?.borderBottomWidth ?? 1,
+      fontFamily: sheet.tr?.fontFamily,
+    },
+    th: {
+      ...bold,
+      padding: sheet.th?.padding ?? 6,
+      backgroundColor: sheet.th?.backgroundColor ?? tableHead,
+    },
+    td: { padding: sheet.td?.padding ?? 6, fontFamily: sheet.td?.fontFamily },
+  };
+}
+
+const CellWidth = createContext(minCellWidth);
+
+function span(cell: TNode): number {
+  const value = Number.parseInt(cell.attributes.colspan ?? '1', 10);
+  return Number.isFinite(value) && value > 1 ? Math.min(value, 50) : 1;
+}
+
+/** The widest row, in cells (a cell spanning columns counts for each of them). */
+function columnCount(table: TNode): number {
+  let widest = 1;
+  const visit = (node: TNode) => {
+    for (const child of node.children) {
+      if (child.tagName === 'tr') {
+        const cells = child.children.filter((c) => c.tagName === 'td' || c.tagName === 'th');
+        widest = Math.max(widest, cells.reduce((n, cell) => n + span(cell), 0));
+      } else if (child.tagName && ['thead', 'tbody', 'tfoot'].includes(child.tagName)) {
+        visit(child);
+      }
+    }
+  };
+  visit(table);
+  return widest;
+}
+
+/**
+ * Columns share the page's width, but none gets narrower than a few words: a table with
+ * more columns than fit is wider than the page and scrolls sideways inside itself.
+ */
+const TableRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
+  const contentWidth = useContentWidth();
+  const columns = columnCount(props.tnode);
+  const cellWidth = Math.max(minCellWidth, Math.floor(contentWidth / columns));
+  return (
+    <ScrollView
+      horizontal
+      nestedScrollEnabled
+      showsHorizontalScrollIndicator
+      testID="html-table-scroll"
+    >
+      <CellWidth.Provider value={cellWidth}>
+        <TDefaultRenderer {...props} style={[props.style, { width: cellWidth * columns }]} />
+      </CellWidth.Provider>
+    </ScrollView>
+  );
+};
+
+const RowRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
+  <TDefaultRenderer {...props} style={[props.style, styles.row]} />
+);
+
+/** Cells are laid out by column width, their content from the top and the reading start. */
+function CellRenderer({ TDefaultRenderer, ...props }: CustomRendererProps<TBlock>) {
+  const cellWidth = useContext(CellWidth);
+  return (
+    <TDefaultRenderer
+      {...props}
+      style={[props.style, styles.cell, { width: cellWidth * span(props.tnode) }]}
+    />
+  );
+}
+
+function headingCut(maxLines: number | undefined): CustomTextualRenderer | undefined {
+  if (!maxLines) return undefined;
+  return function CutHeading({ TDefaultRenderer, ...props }) {
+    return (
+      <TDefaultRenderer
+        {...props}
+        textProps={{ ...props.textProps, numberOfLines: maxLines, ellipsizeMode: 'tail' }}
+      />
+    );
+  };
+}
+
+export interface HtmlRendererProps {
+  document: HtmlDocument;
+  links: HtmlLinks;
+  /** The width the text may take, for tables and pictures. */
+  contentWidth: number;
+}
+
+/** Server-edited HTML drawn with native views (no web view: the text runs no script). */
+export default function HtmlRenderer({ document, links, contentWidth }: HtmlRendererProps) {
+  const { styleSheet } = document;
+  const tagsStyles = useMemo(() => tagsStylesFor(styleSheet), [styleSheet]);
+  const renderers = useMemo(() => {
+    const h5 = headingCut(styleSheet.h5?.maxLines);
+    return {
+      table: TableRenderer,
+      tr: RowRenderer,
+      td: CellRenderer as CustomBlockRenderer,
+      th: CellRenderer as CustomBlockRenderer,
+      ...(h5 ? { h5 } : {}),
+    };
+  }, [styleSheet]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        // Without a handler a link is plain text: nothing to tap, nothing opened.
+        onPress:
+          links === 'openWebOutside' ? (_event, href) => void openWebLink(href) : undefined,
+      },
+    }),
+    [links],
+  );
+  const source = useMemo(() => ({ html: document.html }), [document.html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth}
+      tagsStyles={tagsStyles}
+      renderers={renderers}
+      renderersProps={renderersProps}
+      systemFonts={systemFonts}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  cell: { justifyContent: 'flex-start', alignItems: 'flex-start' },
+});

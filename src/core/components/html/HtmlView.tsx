@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTr } from '../../localization/LocalizationScope';
+import { LoadingWidget } from '../LoadingWidget';
+import { RetryPlaceholder } from '../RetryPlaceholder';
+import type { HtmlDocument, HtmlLinks } from './HtmlStyleSheet';
+
+type RendererModule = typeof import('./HtmlRenderer');
+
+let loading: Promise<RendererModule> | undefined;
+let loaded: RendererModule | undefined;
+
+/**
+ * The renderer and its HTML parser are fetched the first time a formatted text is shown, so
+ * the web's first download does not carry them. A failed fetch is forgotten, so that the next
+ * attempt asks again instead of failing from memory.
+ */
+export function loadHtmlRenderer(): Promise<RendererModule> {
+  loading ??= import('./HtmlRenderer').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export interface HtmlViewProps {
+  document: HtmlDocument;
+  links: HtmlLinks;
+  contentWidth: number;
+  testID?: string;
+}
+
+/** A formatted text from the server, drawn once the renderer is at hand. */
+export function HtmlView({ document, links, contentWidth, testID }: HtmlViewProps) {
+  const t = useTr();
+  const [renderer, setRenderer] = useState(loaded);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+
+  const load = useCallback(() => {
+    setFailed(false);
+    loadHtmlRenderer().then(
+      (module) => {
+        if (mounted.current) setRenderer(module);
+      },
+      () => {
+        if (mounted.current) setFailed(true);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!loaded) load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  let content;
+  if (renderer) {
+    const Renderer = renderer.default;
+    content = <Renderer document={document} links={links} contentWidth={contentWidth} />;
+  } else if (failed) {
+    content = (
+      <RetryPlaceholder message={t('error_occurred')} onRetry={load} testID="html-retry" />
+    );
+  } else {
+    content = (
+      <View style={styles.waiting}>
+        <LoadingWidget size={30} />
+      </View>
+    );
+  }
+  return (
+    <View style={{ width: contentWidth }} testID={testID}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ waiting: { alignItems: 'center', paddingVertical: 16 } });
