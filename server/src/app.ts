@@ -13,6 +13,7 @@ import {
   JSON_BODY_LIMIT_BYTES,
 } from './config';
 import { registerContactRoutes } from './contacts/routes';
+import { registerContentRoutes } from './content/routes';
 import { openDatabase, type Db } from './db/database';
 import type { AppDeps } from './deps';
 import { HttpFailure, refused, sendJson } from './http/envelope';
@@ -103,6 +104,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const router = new Router();
   registerAuthRoutes(router);
   registerContactRoutes(router);
+  registerContentRoutes(router);
   registerOrderRoutes(router);
   registerReadinessRoutes(router);
   registerLocationRoutes(router);
