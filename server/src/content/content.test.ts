@@ -11,32 +11,42 @@ const pages = ['GetAbout', 'GetTerms', 'GetPrivacy'] as const;
 const arabicLetter = /[\u0621-\u064A]/;
 
 describe('content pages', () => {
-  it.each(pages)('%s answers without sign-in, in Arabic unless English is asked for', async (op) => {
-    const arabic = await server.post(op, {});
-    const alsoArabic = await server.post(op, {}, { lang: 'ar' });
-    const english = await server.post(op, {}, { lang: 'en' });
+  it.each(pages)(
+    '%s answers without sign-in, in Arabic unless English is asked for',
+    async (op) => {
+      const arabic = await server.post(op, {});
+      const alsoArabic = await server.post(op, {}, { lang: 'ar' });
+      const english = await server.post(op, {}, { lang: 'en' });
 
-    for (const reply of [arabic, alsoArabic, english]) {
-      expect(reply.status).toBe(200);
-      expect(Object.keys(reply.body)).toEqual(['success', 'description', 'descriptionWithoutTags']);
-      expect(reply.body.success).toBe(true);
-    }
-    expect(alsoArabic.body).toEqual(arabic.body);
-    expect(arabic.body.description).toMatch(arabicLetter);
-    expect(english.body.description).not.toMatch(arabicLetter);
-    expect(english.body.description).not.toEqual(arabic.body.description);
-  });
+      for (const reply of [arabic, alsoArabic, english]) {
+        expect(reply.status).toBe(200);
+        expect(Object.keys(reply.body)).toEqual([
+          'success',
+          'description',
+          'descriptionWithoutTags',
+        ]);
+        expect(reply.body.success).toBe(true);
+      }
+      expect(alsoArabic.body).toEqual(arabic.body);
+      expect(arabic.body.description).toMatch(arabicLetter);
+      expect(english.body.description).not.toMatch(arabicLetter);
+      expect(english.body.description).not.toEqual(arabic.body.description);
+    },
+  );
 
-  it.each(pages)('%s is formatted text: headings, a list and a web link, in both languages', async (op) => {
-    for (const lang of ['ar', 'en']) {
-      const { description, descriptionWithoutTags } = (await server.post(op, {}, { lang })).body;
-      expect(description).toMatch(/<h[1-6]>/);
-      expect(description).toMatch(/<(ul|ol)>\s*<li>/);
-      expect(description).toMatch(/<a href="https:\/\/[^"]+">/);
-      expect(descriptionWithoutTags).not.toMatch(/[<>]/);
-      expect(descriptionWithoutTags.length).toBeGreaterThan(200);
-    }
-  });
+  it.each(pages)(
+    '%s is formatted text: headings, a list and a web link, in both languages',
+    async (op) => {
+      for (const lang of ['ar', 'en']) {
+        const { description, descriptionWithoutTags } = (await server.post(op, {}, { lang })).body;
+        expect(description).toMatch(/<h[1-6]>/);
+        expect(description).toMatch(/<(ul|ol)>\s*<li>/);
+        expect(description).toMatch(/<a href="https:\/\/[^"]+">/);
+        expect(descriptionWithoutTags).not.toMatch(/[<>]/);
+        expect(descriptionWithoutTags.length).toBeGreaterThan(200);
+      }
+    },
+  );
 
   it('the terms hold a table wider than a phone: five columns in every row', async () => {
     for (const lang of ['ar', 'en']) {

@@ -1,7 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
+  TNodeChildrenRenderer,
   useContentWidth,
   type CustomBlockRenderer,
   type CustomRendererProps,
@@ -35,9 +36,9 @@ const bold: MixedStyleDeclaration = { fontFamily: fonts.bold, fontWeight: 'norma
  * Native styles per element. Line heights are absolute on phones, so each size of text gets
  * its own: the sheet's multiple of that size.
  */
-function tagsStylesFor(sheet: HtmlStyleSheet): MixedStyleRecord {
+function tagsStylesFor(sheet: HtmlStyleSheet, links: HtmlLinks): MixedStyleRecord {
   const { body } = sheet;
-  const lineFor = (size: number) => Math.round(size * body.lineHeight * 100) / 100;
+  const lineFor = (size: number) => size * body.lineHeight;
   const headings = Object.fromEntries(
     Object.entries(headingScale).map(([tag, scale]) => {
       const size = Math.round(baseFontSize * scale * 100) / 100;
@@ -54,7 +55,15 @@ function tagsStylesFor(sheet: HtmlStyleSheet): MixedStyleRecord {
     ...headings,
     b: bold,
     strong: bold,
-    a: { color: colors.lightPurple, textDecorationLine: 'underline' },
+    // A link that cannot be followed reads as the text around it, not as a promise of one.
+    a:
+      links === 'inert'
+        ? { color: body.color, textDecorationLine: 'none' }
+        : {
+            color: colors.lightPurple,
+            textDecorationLine: 'underline',
+            textDecorationColor: colors.lightPurple,
+          },
     table: { backgroundColor: sheet.table?.backgroundColor, marginVertical: 8 },
     tr: {
       borderBottomColor: sheet.tr?.borderBottomColor ?? tableLine,
@@ -84,7 +93,10 @@ function columnCount(table: TNode): number {
     for (const child of node.children) {
       if (child.tagName === 'tr') {
         const cells = child.children.filter((c) => c.tagName === 'td' || c.tagName === 'th');
-        widest = Math.max(widest, cells.reduce((n, cell) => n + span(cell), 0));
+        widest = Math.max(
+          widest,
+          cells.reduce((n, cell) => n + span(cell), 0),
+        );
       } else if (child.tagName && ['thead', 'tbody', 'tfoot'].includes(child.tagName)) {
         visit(child);
       }
@@ -131,17 +143,40 @@ function CellRenderer({ TDefaultRenderer, ...props }: CustomRendererProps<TBlock
   );
 }
 
-function headingCut(maxLines: number | undefined): CustomTextualRenderer | undefined {
+const phrasing = (node: TNode) => node.type === 'text' || node.type === 'phrasing';
+
+/**
+ * A heading cut after `maxLines` lines. Its text is one paragraph inside the heading's box,
+ * so the limit goes on a paragraph wrapped around it (a heading holding blocks is left whole).
+ */
+function headingCut(maxLines: number | undefined): CustomBlockRenderer | undefined {
   if (!maxLines) return undefined;
   return function CutHeading({ TDefaultRenderer, ...props }) {
+    const { tnode } = props;
+    if (!tnode.children.every(phrasing)) return <TDefaultRenderer {...props} />;
     return (
-      <TDefaultRenderer
-        {...props}
-        textProps={{ ...props.textProps, numberOfLines: maxLines, ellipsizeMode: 'tail' }}
-      />
+      <TDefaultRenderer {...props}>
+        <Text
+          numberOfLines={maxLines}
+          ellipsizeMode="tail"
+          style={[tnode.styles.nativeTextFlow, tnode.styles.nativeTextRet]}
+          testID={`${tnode.tagName ?? 'heading'}-lines`}
+        >
+          <TNodeChildrenRenderer tnode={tnode} />
+        </Text>
+      </TDefaultRenderer>
     );
   };
 }
+
+/** Neither pressable nor announced as a link: on pages whose links lead nowhere. */
+const InertLink: CustomTextualRenderer = ({ TDefaultRenderer, ...props }) => (
+  <TDefaultRenderer
+    {...props}
+    onPress={undefined}
+    textProps={{ ...props.textProps, accessibilityRole: undefined, accessible: undefined }}
+  />
+);
 
 export interface HtmlRendererProps {
   document: HtmlDocument;
@@ -153,7 +188,7 @@ export interface HtmlRendererProps {
 /** Server-edited HTML drawn with native views (no web view: the text runs no script). */
 export default function HtmlRenderer({ document, links, contentWidth }: HtmlRendererProps) {
   const { styleSheet } = document;
-  const tagsStyles = useMemo(() => tagsStylesFor(styleSheet), [styleSheet]);
+  const tagsStyles = useMemo(() => tagsStylesFor(styleSheet, links), [styleSheet, links]);
   const renderers = useMemo(() => {
     const h5 = headingCut(styleSheet.h5?.maxLines);
     return {
@@ -162,14 +197,14 @@ export default function HtmlRenderer({ document, links, contentWidth }: HtmlRend
       td: CellRenderer as CustomBlockRenderer,
       th: CellRenderer as CustomBlockRenderer,
       ...(h5 ? { h5 } : {}),
+      ...(links === 'inert' ? { a: InertLink } : {}),
     };
-  }, [styleSheet]);
+  }, [styleSheet, links]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
         // Without a handler a link is plain text: nothing to tap, nothing opened.
-        onPress:
-          links === 'openWebOutside' ? (_event, href) => void openWebLink(href) : undefined,
+        onPress: links === 'openWebOutside' ? (_event, href) => void openWebLink(href) : undefined,
       },
     }),
     [links],
@@ -189,5 +224,6 @@ export default function HtmlRenderer({ document, links, contentWidth }: HtmlRend
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  cell: { justifyContent: 'flex-start', alignItems: 'flex-start' },
+  // Sized by their column, not by sharing the row out (as the browser default "flex: 1" would).
+  cell: { flex: 0, justifyContent: 'flex-start', alignItems: 'flex-start' },
 });

@@ -66,9 +66,7 @@ export function HtmlView({ document, links, contentWidth, testID }: HtmlViewProp
     const Renderer = renderer.default;
     content = <Renderer document={document} links={links} contentWidth={contentWidth} />;
   } else if (failed) {
-    content = (
-      <RetryPlaceholder message={t('error_occurred')} onRetry={load} testID="html-retry" />
-    );
+    content = <RetryPlaceholder message={t('error_occurred')} onRetry={load} testID="html-retry" />;
   } else {
     content = (
       <View style={styles.waiting}>
