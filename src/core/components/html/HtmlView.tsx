@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../localization/LocalizationScope';
@@ -39,34 +39,36 @@ export function HtmlView({ document, links, contentWidth, testID }: HtmlViewProp
   const t = useTr();
   const [renderer, setRenderer] = useState(loaded);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
-
-  const load = useCallback(() => {
-    setFailed(false);
-    loadHtmlRenderer().then(
-      (module) => {
-        if (mounted.current) setRenderer(module);
-      },
-      () => {
-        if (mounted.current) setFailed(true);
-      },
-    );
-  }, []);
+  // Bumped by the retry button; each value is one attempt at fetching the renderer.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    mounted.current = true;
-    if (!loaded) load();
+    if (renderer) return undefined;
+    let mounted = true;
+    loadHtmlRenderer().then(
+      (module) => {
+        if (mounted) setRenderer(module);
+      },
+      () => {
+        if (mounted) setFailed(true);
+      },
+    );
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
-  }, [load]);
+  }, [renderer, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   let content;
   if (renderer) {
     const Renderer = renderer.default;
     content = <Renderer document={document} links={links} contentWidth={contentWidth} />;
   } else if (failed) {
-    content = <RetryPlaceholder message={t('error_occurred')} onRetry={load} testID="html-retry" />;
+    content = <RetryPlaceholder message={t('error_occurred')} onRetry={retry} testID="html-retry" />;
   } else {
     content = (
       <View style={styles.waiting}>
