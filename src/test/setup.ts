@@ -1,2 +1,7 @@
 // Component and holder tests run without the native modules; each test file mocks what it needs.
-export {};
+
+// Jest runs without the VM's dynamic import: the HTML renderer, fetched on demand in the app,
+// is required in place here (tests of a failed fetch replace this mock).
+jest.mock('../core/components/html/importHtmlRenderer', () => ({
+  importHtmlRenderer: jest.fn(async () => require('../core/components/html/HtmlRenderer')),
+}));

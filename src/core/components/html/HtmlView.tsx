@@ -5,8 +5,9 @@ import { useTr } from '../../localization/LocalizationScope';
 import { LoadingWidget } from '../LoadingWidget';
 import { RetryPlaceholder } from '../RetryPlaceholder';
 import type { HtmlDocument, HtmlLinks } from './HtmlStyleSheet';
+import { importHtmlRenderer } from './importHtmlRenderer';
 
-type RendererModule = typeof import('./HtmlRenderer');
+type RendererModule = Awaited<ReturnType<typeof importHtmlRenderer>>;
 
 let loading: Promise<RendererModule> | undefined;
 let loaded: RendererModule | undefined;
@@ -17,7 +18,7 @@ let loaded: RendererModule | undefined;
  * attempt asks again instead of failing from memory.
  */
 export function loadHtmlRenderer(): Promise<RendererModule> {
-  loading ??= import('./HtmlRenderer').then(
+  loading ??= importHtmlRenderer().then(
     (module) => (loaded = module),
     (error: unknown) => {
       loading = undefined;
@@ -68,7 +69,9 @@ export function HtmlView({ document, links, contentWidth, testID }: HtmlViewProp
     const Renderer = renderer.default;
     content = <Renderer document={document} links={links} contentWidth={contentWidth} />;
   } else if (failed) {
-    content = <RetryPlaceholder message={t('error_occurred')} onRetry={retry} testID="html-retry" />;
+    content = (
+      <RetryPlaceholder message={t('error_occurred')} onRetry={retry} testID="html-retry" />
+    );
   } else {
     content = (
       <View style={styles.waiting}>
