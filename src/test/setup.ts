@@ -3,5 +3,7 @@
 // Jest runs without the VM's dynamic import: the HTML renderer, fetched on demand in the app,
 // is required in place here (tests of a failed fetch replace this mock).
 jest.mock('../core/components/html/importHtmlRenderer', () => ({
-  importHtmlRenderer: jest.fn(async () => require('../core/components/html/HtmlRenderer')),
+  importHtmlRenderer: jest.fn(async () =>
+    jest.requireActual('../core/components/html/HtmlRenderer'),
+  ),
 }));

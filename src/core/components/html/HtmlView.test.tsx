@@ -35,7 +35,7 @@ it('waits for the renderer, offers another try when it could not be fetched, the
   expect(screen.queryByTestId('html-retry')).toBeNull();
   expect(screen.getAllByTestId('loading-circle').length).toBeGreaterThan(0);
 
-  await act(async () => arrive(require('./HtmlRenderer')));
+  await act(async () => arrive(jest.requireActual('./HtmlRenderer')));
   expect(screen.queryByTestId('loading-circle')).toBeNull();
   expect(screen.getByText('Formatted text')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
