@@ -86,8 +86,15 @@ describe('HtmlRenderer tables', () => {
     expect(scroller.props.horizontal).toBe(true);
     expect(styleOf(screen.getByTestId('table')).width).toBe(600);
     for (const cell of [...screen.getAllByTestId('th'), ...screen.getAllByTestId('td')]) {
-      expect(styleOf(cell).width).toBe(120);
+      // Sized by the column alone: a shared-out "flex" would override the width on the web.
+      expect(styleOf(cell)).toMatchObject({ width: 120, flexGrow: 0, flexShrink: 0 });
+      expect(styleOf(cell).flex).toBeUndefined();
     }
+  });
+
+  it('keeps the page font in cells where the page sets none', () => {
+    show(`<table>${row(['Cell'])}</table>`);
+    expect(styleOf(screen.getByText('Cell'))).toMatchObject({ fontFamily: 'font' });
   });
 
   it('shares the page width among few columns, a spanning cell taking its share', () => {

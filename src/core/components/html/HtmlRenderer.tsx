@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   TNodeChildrenRenderer,
@@ -29,6 +29,11 @@ const tableHead = '#E0E0E0';
 
 // The app's own families are unknown to the renderer, which drops families it was not told of.
 const systemFonts = [...defaultSystemFonts, fonts.regular, fonts.bold];
+
+/** Only the keys a sheet sets: an unset one must not hide what the element inherits. */
+function defined(style: MixedStyleDeclaration): MixedStyleDeclaration {
+  return Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined));
+}
 
 const bold: MixedStyleDeclaration = { fontFamily: fonts.bold, fontWeight: 'normal' };
 
@@ -64,18 +69,18 @@ function tagsStylesFor(sheet: HtmlStyleSheet, links: HtmlLinks): MixedStyleRecor
             textDecorationLine: 'underline',
             textDecorationColor: colors.lightPurple,
           },
-    table: { backgroundColor: sheet.table?.backgroundColor, marginVertical: 8 },
+    table: { ...defined({ backgroundColor: sheet.table?.backgroundColor }), marginVertical: 8 },
     tr: {
       borderBottomColor: sheet.tr?.borderBottomColor ?? tableLine,
       borderBottomWidth: sheet.tr?.borderBottomWidth ?? 1,
-      fontFamily: sheet.tr?.fontFamily,
+      ...defined({ fontFamily: sheet.tr?.fontFamily }),
     },
     th: {
       ...bold,
       padding: sheet.th?.padding ?? 6,
       backgroundColor: sheet.th?.backgroundColor ?? tableHead,
     },
-    td: { padding: sheet.td?.padding ?? 6, fontFamily: sheet.td?.fontFamily },
+    td: { padding: sheet.td?.padding ?? 6, ...defined({ fontFamily: sheet.td?.fontFamily }) },
   };
 }
 
@@ -135,10 +140,13 @@ const RowRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => (
 /** Cells are laid out by column width, their content from the top and the reading start. */
 function CellRenderer({ TDefaultRenderer, ...props }: CustomRendererProps<TBlock>) {
   const cellWidth = useContext(CellWidth);
+  // The browsers' default "flex: 1" would share the row out and, on the web, override the
+  // width: a cell is sized by its column alone.
+  const { flex: _shared, ...own } = (StyleSheet.flatten(props.style) ?? {}) as ViewStyle;
   return (
     <TDefaultRenderer
       {...props}
-      style={[props.style, styles.cell, { width: cellWidth * span(props.tnode) }]}
+      style={[own, styles.cell, { width: cellWidth * span(props.tnode) }]}
     />
   );
 }
@@ -224,6 +232,5 @@ export default function HtmlRenderer({ document, links, contentWidth }: HtmlRend
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  // Sized by their column, not by sharing the row out (as the browser default "flex: 1" would).
-  cell: { flex: 0, justifyContent: 'flex-start', alignItems: 'flex-start' },
+  cell: { flexGrow: 0, flexShrink: 0, justifyContent: 'flex-start', alignItems: 'flex-start' },
 });
