@@ -14,6 +14,7 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
+import { useIsRtl } from '../../localization/LocalizationScope';
 import { openWebLink } from '../../platform/links/openWebLink';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -83,6 +84,8 @@ function tagsStylesFor(sheet: HtmlStyleSheet, links: HtmlLinks): MixedStyleRecor
     td: { padding: sheet.td?.padding ?? 6, ...defined({ fontFamily: sheet.td?.fontFamily }) },
   };
 }
+
+const markerAgainstRtlText = { textAlign: 'left' } as const;
 
 const CellWidth = createContext(minCellWidth);
 
@@ -208,14 +211,18 @@ export default function HtmlRenderer({ document, links, contentWidth }: HtmlRend
       ...(links === 'inert' ? { a: InertLink } : {}),
     };
   }, [styleSheet, links]);
+  const isRtl = useIsRtl();
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
+      // The list lines already run from the right in Arabic; the number then belongs against
+      // the text, on the left of its box, leaving the indent at the right edge.
+      ...(isRtl ? { ol: { markerTextStyle: markerAgainstRtlText } } : {}),
       a: {
         // Without a handler a link is plain text: nothing to tap, nothing opened.
         onPress: links === 'openWebOutside' ? (_event, href) => void openWebLink(href) : undefined,
       },
     }),
-    [links],
+    [links, isRtl],
   );
   const source = useMemo(() => ({ html: document.html }), [document.html]);
   return (
