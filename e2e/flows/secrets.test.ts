@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, it } from 'node:test';
 
-import { demoPassword } from '../../server/src/seed/demoProviders';
+import { demoPassword, demoProvider } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { signIn, waitForScreen } from '../harness/screens';
 
@@ -32,11 +32,16 @@ it('no access token, password or code reaches the web storage or the console', a
   session = await startAppSession();
   const { page } = session;
   const secrets: string[] = [demoPassword()];
+  // Her phone number and e-mail address identify her: state lines mask them as well.
+  const personal: string[] = [demoProvider('subscribed').phone];
   page.on('response', async (response) => {
     if (!/\/api\/mobile\/(Login|RefreshAccessToken)$/.test(response.url())) return;
     const reply = (await response.json().catch(() => ({}))) as Record<string, unknown>;
     for (const key of ['accessToken', 'confirmationCode']) {
       if (typeof reply[key] === 'string' && reply[key]) secrets.push(reply[key] as string);
+    }
+    for (const key of ['phoneNumber', 'emailAddress']) {
+      if (typeof reply[key] === 'string' && reply[key]) personal.push(reply[key] as string);
     }
   });
 
@@ -64,5 +69,12 @@ it('no access token, password or code reaches the web storage or the console', a
   for (const secret of secrets) {
     assert.equal(stored.includes(secret), false, 'a secret is in the web storage');
     assert.equal(logged.includes(secret), false, 'a secret is in the console');
+  }
+  assert.ok(
+    personal.some((p) => p.includes('@')),
+    'her e-mail address came with a reply',
+  );
+  for (const data of personal) {
+    assert.equal(logged.includes(data), false, `personal data is in the console: ${data}`);
   }
 });

@@ -101,6 +101,35 @@ describe('signing in', () => {
     await page.getByText(ar.error, { exact: true }).waitFor();
   });
 
+  it('past the wrong-password limit the app shows when to try again, not "no connection"', async () => {
+    session = await startAppSession();
+    const { page, server } = session;
+    // Someone else has been guessing her password.
+    for (let i = 0; i < 5; i++) {
+      await fetch(new URL('api/mobile/Login', server.url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          UserNameOrEmailAddress: demoProvider('subscribed').phone,
+          Password: `guess-${i}`,
+          RegistrationToken: 'guessing-device',
+          DeviceType: 2,
+          LoginType: 2,
+        }),
+      });
+    }
+    await session.open();
+    await waitForScreen(page, 'intro');
+    await byTestId(page, 'intro-login').click();
+    await waitForScreen(page, 'login');
+    await fillLoginForm(page, demoProvider('subscribed').phone, demoPassword());
+    await byTestId(page, 'login-button').click();
+
+    await page.getByText('محاولات كثيرة، يرجى المحاولة مرة أخرى بعد 15 دقيقة').waitFor();
+    assert.equal(await page.getByText(ar.check_internet_connection).count(), 0);
+    await waitForScreen(page, 'login');
+  });
+
   it('a four-character phone shows "enter_correct_phone" and sends nothing', async () => {
     session = await startAppSession();
     const { page, apiCalls } = session;

@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../../server/src/app';
+import { demoProviderHome } from '../../server/src/seed/demoOrders';
 import { findChromium } from './chromium';
 
 export interface ApiCall {
@@ -59,13 +60,21 @@ export async function closeBrowser(): Promise<void> {
 
 const distDir = path.resolve(__dirname, '..', '..', 'dist');
 
+/** Where the browser says the device is: a point, or no answer at all (permission refused). */
+export type DevicePosition = { latitude: number; longitude: number } | 'refused';
+
 /**
  * A fresh backend (free port, new database, demo data) and a fresh browser profile.
- * `storage` seeds the page's localStorage before the app runs (a returning device).
+ * `storage` seeds the page's localStorage before the app runs (a returning device);
+ * `position` is the device's place (by default the demo provider's home in Riyadh).
  */
 export async function startAppSession(
-  options: { storage?: Record<string, string> } = {},
+  options: { storage?: Record<string, string>; position?: DevicePosition } = {},
 ): Promise<AppSession> {
+  const position = options.position ?? {
+    latitude: demoProviderHome.latitude,
+    longitude: demoProviderHome.longitude,
+  };
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zellora-e2e-'));
   const server = await startServer({
     port: 0,
@@ -80,6 +89,7 @@ export async function startAppSession(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    ...(position === 'refused' ? {} : { geolocation: position, permissions: ['geolocation'] }),
   });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -3,7 +3,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { registerAuthRoutes } from './auth/routes';
+import { SignInThrottle } from './auth/SignInThrottle';
+import { purgeSessions } from './auth/sessionStore';
+import { HOUR_MS, systemClock, type Clock } from './clock';
 import {
+  codeSendLimits,
   configuredWhatsappNumber,
   DEFAULT_DB_PATH,
   DEFAULT_PORT,
@@ -11,12 +15,20 @@ import {
   demoPassword as configuredDemoPassword,
   devRoutesEnabled,
   JSON_BODY_LIMIT_BYTES,
+  MULTIPART_BODY_LIMIT_BYTES,
+  sessionPolicy,
+  signInLimits,
+  type CodeSendLimits,
+  type SessionPolicy,
+  type SignInLimits,
 } from './config';
 import { registerContactRoutes } from './contacts/routes';
 import { registerContentRoutes } from './content/routes';
 import { openDatabase, type Db } from './db/database';
 import type { AppDeps } from './deps';
+import { ClientAborted } from './http/body';
 import { HttpFailure, refused, sendJson } from './http/envelope';
+import { assertLocalCaller } from './http/localOnly';
 import { langOf, t, type Lang } from './http/messages';
 import { createContext, RESPONDED, Router } from './http/router';
 import { serveFile, serveWebApp, type StaticOutcome } from './http/static';
@@ -25,11 +37,12 @@ import { consoleLogger, type Logger } from './log';
 import { registerNotificationRoutes } from './notifications/routes';
 import { registerDevOrderRoutes } from './orders/devRoutes';
 import { registerOrderRoutes } from './orders/routes';
-import { DevPushGateway } from './push/DevPushGateway';
+import { DevPushGateway, type DevPushOptions } from './push/DevPushGateway';
 import { registerDevPushRoutes } from './push/routes';
 import { registerReadinessRoutes } from './readiness/routes';
 import { demoPasswordStillValid, seedDatabase } from './seed/seed';
 import { putSetting, SettingKey } from './settings/settingsStore';
+import { CodeSender } from './sms/CodeSender';
 import { DevSmsInbox } from './sms/DevSmsInbox';
 import { registerDevSmsRoutes } from './sms/routes';
 
@@ -44,8 +57,18 @@ export interface StartOptions {
   fresh?: boolean;
   /** Uploaded and placeholder photos. Default: server/public. */
   publicDir?: string;
-  /** Default: on unless ZELLORA_DEV_ROUTES=0. */
+  /** Default: on unless ZELLORA_DEV_ROUTES is 0, false, off or no. */
   devRoutes?: boolean;
+  /** Where the rules read the time. Default: the system clock. */
+  clock?: Clock;
+  /** Default: from ZELLORA_SESSION_IDLE_DAYS and ZELLORA_TOKEN_MAX_DAYS. */
+  sessionPolicy?: SessionPolicy;
+  /** Default: from ZELLORA_SIGNIN_LIMIT_ACCOUNT, …_CALLER and ZELLORA_SIGNIN_WINDOW_MINUTES. */
+  signInLimits?: SignInLimits;
+  /** Default: from ZELLORA_CODE_SENDS_PER_HOUR and ZELLORA_CODE_GAP_SECONDS. */
+  codeSendLimits?: CodeSendLimits;
+  /** The development push hub's bounds (tests make them small). */
+  push?: DevPushOptions;
   /** Default: ZELLORA_DEMO_PASSWORD or the built-in demo password. */
   demoPassword?: string;
   /** Overrides the seeded support number. Default: ZELLORA_WHATSAPP_NUMBER if set. */
@@ -95,10 +118,29 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     );
   }
 
+  const clock = options.clock ?? systemClock;
+  const policy = options.sessionPolicy ?? sessionPolicy();
   // Phones need an FCM-backed PushGateway here; the dev hub serves the web app and tests.
-  const push = new DevPushGateway();
+  const push = new DevPushGateway({ clock, ...options.push });
   const sms = new DevSmsInbox(log);
-  const deps: AppDeps = { db, push, sms, log, jsonBodyLimit: JSON_BODY_LIMIT_BYTES };
+  const deps: AppDeps = {
+    db,
+    push,
+    codes: new CodeSender(sms, clock, options.codeSendLimits ?? codeSendLimits()),
+    signInThrottle: new SignInThrottle(clock, options.signInLimits ?? signInLimits()),
+    sessionPolicy: policy,
+    clock,
+    log,
+    jsonBodyLimit: JSON_BODY_LIMIT_BYTES,
+    multipartBodyLimit: MULTIPART_BODY_LIMIT_BYTES,
+    publicDir,
+  };
+
+  // Ended and expired sessions go at start and every hour after.
+  const purge = () => purgeSessions(db, policy, clock.now());
+  purge();
+  const purgeTimer = setInterval(purge, HOUR_MS);
+  purgeTimer.unref();
 
   // Each module adds its operations; services and profile follow suit.
   const router = new Router();
@@ -129,6 +171,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let closing: Promise<void> | undefined;
   const close = () =>
     (closing ??= new Promise<void>((resolve) => {
+      clearInterval(purgeTimer);
       server.close(() => {
         db.close();
         resolve();
@@ -180,16 +223,36 @@ async function handleRequest(
   const method = req.method ?? 'GET';
   const { path: urlPath, query } = splitUrl(req.url ?? '/');
   const lang: Lang = langOf(req);
-  // Method, path (never the query: it may carry a registration token), status and time only.
+  // Method, path (never the query), status and time only. A request whose client went away
+  // before the reply was complete is one line saying so, whatever the handler had set.
   res.once('close', () => {
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    d.log.info(`${method} ${urlPath} ${res.statusCode} ${ms.toFixed(1)}ms`);
+    if (!res.writableFinished)
+      d.log.info(`${method} ${urlPath} aborted by the client after ${ms.toFixed(1)}ms`);
+    else d.log.info(`${method} ${urlPath} ${res.statusCode} ${ms.toFixed(1)}ms`);
   });
 
   try {
-    if (isApiPath(urlPath) || isDevPath(urlPath)) {
-      // Development phones and the dev-server web app call from other origins (the web app
-      // also listens on the push channel); no cookies are involved.
+    if (isDevPath(urlPath)) {
+      // Only callers on this machine; a page served from this machine on another port (the
+      // Expo web server) is let in by name, never with a wildcard.
+      const origin = assertLocalCaller(req);
+      if (origin) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Vary', 'Origin');
+      }
+      if (method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type, X-Registration-Token, lang',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+    } else if (isApiPath(urlPath)) {
+      // Development phones and the dev-server web app call from other origins. The API takes
+      // its bearer token in a header, never a cookie, so a foreign page gains nothing by it.
       res.setHeader('Access-Control-Allow-Origin', '*');
       if (method === 'OPTIONS') {
         res.writeHead(204, {
@@ -218,6 +281,11 @@ async function handleRequest(
     }
     serveStatic(req, res, urlPath, d);
   } catch (error) {
+    // Nobody is left to answer; the access line above records the abort.
+    if (error instanceof ClientAborted || res.destroyed || req.socket.destroyed) {
+      if (!res.destroyed) res.destroy();
+      return;
+    }
     if (res.headersSent) {
       res.destroy();
       return;

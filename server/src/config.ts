@@ -33,9 +33,72 @@ export function configuredWhatsappNumber(env: Env = process.env): string | undef
   return value;
 }
 
-/** The /dev routes (push stream, text-message inbox) are on unless explicitly switched off. */
+const falseWords = new Set(['0', 'false', 'off', 'no']);
+
+/**
+ * The /dev routes (push stream, text-message inbox, order helpers) are on unless switched off
+ * with one of the usual false words (0, false, off, no; any case).
+ */
 export function devRoutesEnabled(env: Env = process.env): boolean {
-  return env.ZELLORA_DEV_ROUTES !== '0';
+  const value = env.ZELLORA_DEV_ROUTES?.trim().toLowerCase();
+  return value === undefined || !falseWords.has(value);
+}
+
+/** A positive whole number from the environment, or the default when unset or empty. */
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number above 0`);
+  return value;
+}
+
+/** How long a session lives: unused, and at most from the issue of its access token. */
+export interface SessionPolicy {
+  /** No authorized call and no refresh for this long ends the session (days). */
+  idleDays: number;
+  /** An access token is refused this long after it was issued; the refresh issues a new one. */
+  tokenMaxDays: number;
+}
+
+export function sessionPolicy(env: Env = process.env): SessionPolicy {
+  return {
+    idleDays: positiveInteger(env, 'ZELLORA_SESSION_IDLE_DAYS', 14),
+    tokenMaxDays: positiveInteger(env, 'ZELLORA_TOKEN_MAX_DAYS', 30),
+  };
+}
+
+/** Sign-in throttling: failures counted in a window, per account and per calling address. */
+export interface SignInLimits {
+  /** Wrong passwords for one account within the window before it waits. */
+  perAccount: number;
+  /** Failed sign-ins from one address (any accounts) within the window before it waits. */
+  perCaller: number;
+  /** The window, and the wait once a limit is reached (minutes). */
+  windowMinutes: number;
+}
+
+export function signInLimits(env: Env = process.env): SignInLimits {
+  return {
+    perAccount: positiveInteger(env, 'ZELLORA_SIGNIN_LIMIT_ACCOUNT', 5),
+    perCaller: positiveInteger(env, 'ZELLORA_SIGNIN_LIMIT_CALLER', 20),
+    windowMinutes: positiveInteger(env, 'ZELLORA_SIGNIN_WINDOW_MINUTES', 15),
+  };
+}
+
+/** Text-message codes: how many one phone may be sent, and how far apart. */
+export interface CodeSendLimits {
+  perHour: number;
+  /** The app counts down 60 seconds before it offers to send again. */
+  minGapSeconds: number;
+}
+
+export function codeSendLimits(env: Env = process.env): CodeSendLimits {
+  return {
+    perHour: positiveInteger(env, 'ZELLORA_CODE_SENDS_PER_HOUR', 5),
+    minGapSeconds: positiveInteger(env, 'ZELLORA_CODE_GAP_SECONDS', 60),
+  };
 }
 
 export const DEFAULT_PORT = 8080;
@@ -44,3 +107,6 @@ export const DEFAULT_STATIC_DIR = 'dist';
 
 /** JSON bodies of the mobile API are small; anything bigger is a mistake or abuse. */
 export const JSON_BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** Multipart bodies carry photos (a few cropped pictures at a time). */
+export const MULTIPART_BODY_LIMIT_BYTES = 8 * 1024 * 1024;

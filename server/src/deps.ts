@@ -1,13 +1,26 @@
+import type { Clock } from './clock';
+import type { SessionPolicy } from './config';
 import type { Db } from './db/database';
 import type { Logger } from './log';
 import type { PushGateway } from './push/PushGateway';
-import type { SmsGateway } from './sms/SmsGateway';
+import type { SignInThrottle } from './auth/SignInThrottle';
+import type { CodeSender } from './sms/CodeSender';
 
 /** What handlers of every module get: storage and the outside channels, nothing global. */
 export interface AppDeps {
   db: Db;
   push: PushGateway;
-  sms: SmsGateway;
+  /**
+   * Every text-message code goes out through here: it holds the per-phone limit. There is no
+   * raw text-message gateway among the deps on purpose.
+   */
+  codes: CodeSender;
+  signInThrottle: SignInThrottle;
+  sessionPolicy: SessionPolicy;
+  clock: Clock;
   log: Logger;
   jsonBodyLimit: number;
+  multipartBodyLimit: number;
+  /** Photos and other files the backend serves (server/public). */
+  publicDir: string;
 }

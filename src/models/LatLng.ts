@@ -3,6 +3,14 @@ export interface LatLng {
   longitude: number;
 }
 
+/**
+ * (0.0, 0.0) is what the app holds until a position is found (refused, or not found yet),
+ * as the map picker also reads it; such a position is never reported as hers.
+ */
+export function isKnownPosition(position: LatLng): boolean {
+  return !(position.latitude === 0 && position.longitude === 0);
+}
+
 /** A map coordinate: latitude clamped to −90…90, longitude wrapped into −180…180. */
 export function toMapCoordinate(latitude: number, longitude: number): LatLng {
   const lat = Math.max(-90, Math.min(90, latitude));

@@ -55,6 +55,9 @@ export function fakeNavigation() {
     back: jest.fn(() => {
       moves.push('back');
     }),
+    close: jest.fn((screenKey: string) => {
+      moves.push(`close ${screenKey}`);
+    }),
   };
   return { nav, moves };
 }

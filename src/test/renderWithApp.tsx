@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -37,9 +38,16 @@ function Frame({
   );
 }
 
-/** Renders a screen inside the app's frame: the app-wide holders, the language and its direction. */
+/** The key of the screen a view rendered by `renderWithApp` belongs to. */
+export const screenUnderTest = 'screen-under-test';
+
+/**
+ * Renders a screen inside the app's frame: the app-wide holders, the language and its
+ * direction, and a route of its own (key `screenUnderTest`).
+ */
 export function renderWithApp(ui: ReactElement) {
   let captured: AppHolders | undefined;
+  const route = { key: screenUnderTest, name: 'ScreenUnderTest', params: undefined };
   const result = render(
     <AppHoldersProvider>
       <Frame
@@ -47,7 +55,7 @@ export function renderWithApp(ui: ReactElement) {
           captured = h;
         }}
       >
-        {ui}
+        <NavigationRouteContext.Provider value={route}>{ui}</NavigationRouteContext.Provider>
       </Frame>
     </AppHoldersProvider>,
   );

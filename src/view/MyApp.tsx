@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../const/KeyConst';
 import { AppHoldersProvider, useAppHolders } from '../core/app/AppHolders';
-import { OverlayHost } from '../core/components/overlay/OverlayHost';
+import { OverlayHost, overlayStore } from '../core/components/overlay/OverlayHost';
 import { showAllert } from '../core/components/showAllert';
 import { showDefaultToast } from '../core/components/showDefaultToast';
 import { installFeedback } from '../core/feedback/Feedback';
@@ -23,6 +23,11 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#FFFFFF', primary: '#B088FA' },
 };
 
+/** Pop-ups kept to a screen follow the stack: shown on top of it, gone with it. */
+function reportScreensToOverlays(): void {
+  overlayStore.setScreens(KeyConst.navigatorKey.getRootState()?.routes.map((r) => r.key) ?? []);
+}
+
 function AppFrame() {
   const { localCubit } = useAppHolders();
   lockPortrait();
@@ -35,6 +40,8 @@ function AppFrame() {
             theme={theme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Zellora Provider' }}
+            onReady={reportScreensToOverlays}
+            onStateChange={reportScreensToOverlays}
           >
             <AppNavigator />
           </NavigationContainer>

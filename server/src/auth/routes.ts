@@ -1,8 +1,8 @@
 import type { AppDeps } from '../deps';
 import { authorize } from '../http/authorize';
 import { ok, refused, type Envelope } from '../http/envelope';
-import { t, type Lang } from '../http/messages';
-import { mobileApi, type Router } from '../http/router';
+import { minutesText, t, type Lang } from '../http/messages';
+import { mobileApi, type RequestContext, type Router } from '../http/router';
 import { integer, readFields, text, textOf } from '../http/validate';
 import { signedInElsewhere } from '../push/messages';
 import { parseLoginName } from '../users/phone';
@@ -15,6 +15,7 @@ import {
 import { authModelOf } from './authModel';
 import { verifyAgainstDecoy, verifyPassword } from './passwords';
 import {
+  deviceLang,
   findLiveSessionByDevice,
   openSession,
   rotateAccessToken,
@@ -42,34 +43,44 @@ const RefreshRequest = {
 export function registerAuthRoutes(router: Router): void {
   router.post(mobileApi('Login'), async (ctx) => {
     const request = readFields(await ctx.body(), LoginRequest);
-    return login(ctx.deps, ctx.lang, request);
+    return login(ctx, request);
   });
 
   router.post(mobileApi('RefreshAccessToken'), async (ctx) => {
     const request = readFields(await ctx.body(), RefreshRequest);
     const { db } = ctx.deps;
+    const now = ctx.deps.clock.now();
     const session = request.RegistrationToken
-      ? findLiveSessionByDevice(db, request.RegistrationToken)
+      ? findLiveSessionByDevice(db, request.RegistrationToken, ctx.deps.sessionPolicy, now)
       : undefined;
     const user = session ? findUserById(db, session.user_id) : undefined;
     if (!session || !user || user.is_active !== 1) return refused(t(ctx.lang, 'session_ended'));
-    const accessToken = rotateAccessToken(db, session.id, {
-      deviceType: Number(request.DeviceType),
-      lang: ctx.lang,
-    });
+    const accessToken = rotateAccessToken(
+      db,
+      session.id,
+      { deviceType: Number(request.DeviceType), lang: ctx.lang },
+      now,
+    );
     return ok(authModelOf(db, user, accessToken));
   });
 
   router.post(mobileApi('Logout'), (ctx) => {
     const { session } = authorize(ctx);
-    signOutSession(ctx.deps.db, session.id, 'logout');
+    signOutSession(ctx.deps.db, session.id, 'logout', ctx.deps.clock.now());
     return ok({ message: t(ctx.lang, 'signed_out') });
   });
 }
 
+/** "Too many attempts, try again in 4 minutes": a refusal the app shows, never a transport error. */
+function throttled(lang: Lang, waitMs: number): Envelope {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return refused(t(lang, 'too_many_attempts', { wait: minutesText(lang, minutes) }), {
+    retryAfterSeconds: Math.ceil(waitMs / 1000),
+  });
+}
+
 async function login(
-  deps: AppDeps,
-  lang: Lang,
+  ctx: RequestContext,
   request: {
     UserNameOrEmailAddress: string;
     Password: string;
@@ -77,31 +88,48 @@ async function login(
     DeviceType: number;
   },
 ): Promise<Envelope> {
+  const { deps, lang } = ctx;
   const loginName = parseLoginName(request.UserNameOrEmailAddress);
+  // Unknown names count too, so the limit does not tell which accounts exist.
+  const account = !loginName
+    ? `raw:${request.UserNameOrEmailAddress.trim().toLowerCase()}`
+    : loginName.kind === 'phone'
+      ? `phone:${loginName.phone}`
+      : `email:${loginName.email.toLowerCase()}`;
+  const caller = ctx.req.socket.remoteAddress ?? 'unknown';
+  const verdict = deps.signInThrottle.check(account, caller);
+  if (!verdict.allowed) return throttled(lang, verdict.waitMs);
+
   const user = loginName ? findUserByLoginName(deps.db, loginName) : undefined;
   const passwordMatches = user
     ? await verifyPassword(request.Password, { hash: user.password_hash, salt: user.password_salt })
     : await verifyAgainstDecoy(request.Password);
   // One message for both cases, so the reply does not reveal which phone numbers have accounts.
-  if (!user || !passwordMatches) return refused(t(lang, 'wrong_credentials'));
+  if (!user || !passwordMatches) {
+    deps.signInThrottle.failed(account, caller);
+    return refused(t(lang, 'wrong_credentials'));
+  }
+  deps.signInThrottle.succeeded(account);
   if (user.is_active !== 1) return refused(t(lang, 'account_inactive'));
   if (user.is_confirmed !== 1) return unconfirmed(deps, lang, user);
 
-  const session = openSession(deps.db, user.id, {
-    registrationToken: request.RegistrationToken,
-    deviceType: request.DeviceType,
-    lang,
-  });
+  const session = openSession(
+    deps.db,
+    user.id,
+    { registrationToken: request.RegistrationToken, deviceType: request.DeviceType, lang },
+    deps.clock.now(),
+  );
   for (const ended of session.endedElsewhere) {
-    if (ended.registration_token)
-      deps.push.send(ended.registration_token, signedInElsewhere(ended.lang));
+    const token = ended.registration_token;
+    if (token) deps.push.send(token, signedInElsewhere(deviceLang(deps.db, token, ended.lang)));
   }
   return ok(authModelOf(deps.db, user, session.accessToken));
 }
 
 /**
  * The right password for an account whose phone is not confirmed: no session; the app opens the
- * verification screen with the code, which is also sent again by text message.
+ * verification screen with the code, which is also sent again by text message — unless the
+ * phone has had its share of codes lately (the code in the reply stays the same meanwhile).
  */
 function unconfirmed(deps: AppDeps, lang: Lang, user: UserRow): Envelope {
   let code = user.confirmation_code;
@@ -109,7 +137,7 @@ function unconfirmed(deps: AppDeps, lang: Lang, user: UserRow): Envelope {
     code = newConfirmationCode();
     setConfirmationCode(deps.db, user.id, code);
   }
-  deps.sms.send(user.phone_number, t(lang, 'confirmation_code_sms', { code }));
+  deps.codes.send(user.phone_number, t(lang, 'confirmation_code_sms', { code }));
   return refused(t(lang, 'phone_not_confirmed'), {
     userId: user.id,
     phoneNumber: user.phone_number,

@@ -1,4 +1,6 @@
-import { isoNow, type Db } from '../db/database';
+import { DAY_MS } from '../clock';
+import type { SessionPolicy } from '../config';
+import type { Db } from '../db/database';
 import type { Lang } from '../http/messages';
 import { hashAccessToken, newAccessToken } from './tokens';
 
@@ -11,12 +13,14 @@ export interface SessionRow {
   access_token_hash: string;
   created_at: string;
   last_used_at: string;
+  token_issued_at: string;
   signed_out: 0 | 1;
   signed_out_at: string | null;
   signed_out_reason: SignOutReason | null;
 }
 
-export type SignOutReason = 'logout' | 'same_device' | 'other_device';
+/** 'expired': unused past the idle lifetime, or its access token past its own. */
+export type SignOutReason = 'logout' | 'same_device' | 'other_device' | 'expired';
 
 export interface DeviceInfo {
   /** Empty text when the device has no push token; such a session cannot be restored. */
@@ -32,18 +36,29 @@ export interface OpenedSession {
   endedElsewhere: SessionRow[];
 }
 
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Ended sessions stay this long (what ended them can still be looked at), then go. */
+const ENDED_RETENTION_MS = DAY_MS;
+
 /**
  * Signs an account in on a device. The device's earlier session (whoever it belonged to) ends
  * quietly — the device itself is the one signing in again; the account's session on any other
  * device ends too, and is returned so the caller can push the sign-out to it.
  */
-export function openSession(db: Db, userId: number, device: DeviceInfo): OpenedSession {
+export function openSession(
+  db: Db,
+  userId: number,
+  device: DeviceInfo,
+  nowMs: number,
+): OpenedSession {
   const accessToken = newAccessToken();
   const registrationToken = device.registrationToken || null;
   return db.transaction((): OpenedSession => {
-    const now = isoNow();
+    const now = iso(nowMs);
     if (registrationToken) {
       endSessions(db, 'registration_token = ?', [registrationToken], 'same_device', now);
+      rememberDeviceLang(db, registrationToken, device.lang, nowMs);
     }
     const endedElsewhere = db
       .prepare('SELECT * FROM sessions WHERE user_id = ? AND signed_out = 0')
@@ -51,8 +66,8 @@ export function openSession(db: Db, userId: number, device: DeviceInfo): OpenedS
     endSessions(db, 'user_id = ?', [userId], 'other_device', now);
     const { lastInsertRowid } = db
       .prepare(
-        `INSERT INTO sessions (user_id, registration_token, device_type, lang, access_token_hash, created_at, last_used_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO sessions (user_id, registration_token, device_type, lang, access_token_hash, created_at, last_used_at, token_issued_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         userId,
@@ -60,6 +75,7 @@ export function openSession(db: Db, userId: number, device: DeviceInfo): OpenedS
         device.deviceType,
         device.lang,
         hashAccessToken(accessToken),
+        now,
         now,
         now,
       );
@@ -79,16 +95,56 @@ function endSessions(
   ).run(now, reason, ...args);
 }
 
-export function findLiveSessionByDevice(db: Db, registrationToken: string): SessionRow | undefined {
-  return db
-    .prepare('SELECT * FROM sessions WHERE registration_token = ? AND signed_out = 0')
-    .get(registrationToken) as SessionRow | undefined;
+const idleCutoff = (policy: SessionPolicy, nowMs: number) => iso(nowMs - policy.idleDays * DAY_MS);
+
+/** A session unused past its idle lifetime ends here, when it is next asked for. */
+function stillLive(
+  db: Db,
+  session: SessionRow | undefined,
+  policy: SessionPolicy,
+  nowMs: number,
+): SessionRow | undefined {
+  if (!session) return undefined;
+  if (session.last_used_at > idleCutoff(policy, nowMs)) return session;
+  endSessions(db, 'id = ?', [session.id], 'expired', iso(nowMs));
+  return undefined;
 }
 
-export function findLiveSessionByToken(db: Db, accessToken: string): SessionRow | undefined {
-  return db
-    .prepare('SELECT * FROM sessions WHERE access_token_hash = ? AND signed_out = 0')
-    .get(hashAccessToken(accessToken)) as SessionRow | undefined;
+/** The device's live session, for the refresh: alive while she uses the app within its idle time. */
+export function findLiveSessionByDevice(
+  db: Db,
+  registrationToken: string,
+  policy: SessionPolicy,
+  nowMs: number,
+): SessionRow | undefined {
+  const session = db
+    .prepare('SELECT * FROM sessions WHERE registration_token = ? AND signed_out = 0')
+    .get(registrationToken) as SessionRow | undefined;
+  return stillLive(db, session, policy, nowMs);
+}
+
+/**
+ * The live session an access token belongs to. Besides the idle lifetime the token itself has
+ * an absolute one from its issue: a copied token stops working even while the session goes on.
+ */
+export function findLiveSessionByToken(
+  db: Db,
+  accessToken: string,
+  policy: SessionPolicy,
+  nowMs: number,
+): SessionRow | undefined {
+  const session = stillLive(
+    db,
+    db
+      .prepare('SELECT * FROM sessions WHERE access_token_hash = ? AND signed_out = 0')
+      .get(hashAccessToken(accessToken)) as SessionRow | undefined,
+    policy,
+    nowMs,
+  );
+  if (!session) return undefined;
+  // The session stays: the next refresh (each start of the app) issues a fresh token.
+  if (session.token_issued_at <= iso(nowMs - policy.tokenMaxDays * DAY_MS)) return undefined;
+  return session;
 }
 
 /** Issues a new access token for a live session; the previous token stops working at once. */
@@ -96,28 +152,70 @@ export function rotateAccessToken(
   db: Db,
   sessionId: number,
   device: Omit<DeviceInfo, 'registrationToken'>,
+  nowMs: number,
 ): string {
   const accessToken = newAccessToken();
-  db.prepare(
-    'UPDATE sessions SET access_token_hash = ?, device_type = ?, lang = ?, last_used_at = ? WHERE id = ? AND signed_out = 0',
-  ).run(hashAccessToken(accessToken), device.deviceType, device.lang, isoNow(), sessionId);
+  const now = iso(nowMs);
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE sessions SET access_token_hash = ?, device_type = ?, lang = ?, last_used_at = ?, token_issued_at = ? WHERE id = ? AND signed_out = 0',
+    ).run(hashAccessToken(accessToken), device.deviceType, device.lang, now, now, sessionId);
+    const row = db
+      .prepare('SELECT registration_token FROM sessions WHERE id = ?')
+      .get(sessionId) as { registration_token: string | null } | undefined;
+    if (row?.registration_token) rememberDeviceLang(db, row.registration_token, device.lang, nowMs);
+  })();
   return accessToken;
 }
+
+/** Use is recorded to the minute: lifetimes are counted in days, and a write per call is not free. */
+const TOUCH_PRECISION_MS = 60_000;
 
 /**
  * Marks a session used. With `lang`, it also becomes the language of later pushes: messages
  * reach the device in the language of the provider's latest request.
  */
-export function touchSession(db: Db, sessionId: number, lang?: Lang): void {
-  if (lang) {
-    db.prepare('UPDATE sessions SET last_used_at = ?, lang = ? WHERE id = ?').run(
-      isoNow(),
-      lang,
-      sessionId,
+export function touchSession(db: Db, session: SessionRow, nowMs: number, lang?: Lang): void {
+  const langChanged = lang !== undefined && lang !== session.lang;
+  if (langChanged || session.last_used_at <= iso(nowMs - TOUCH_PRECISION_MS)) {
+    db.prepare('UPDATE sessions SET last_used_at = ?, lang = COALESCE(?, lang) WHERE id = ?').run(
+      iso(nowMs),
+      lang ?? null,
+      session.id,
     );
-  } else {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(isoNow(), sessionId);
   }
+  if (lang && session.registration_token)
+    rememberDeviceLang(db, session.registration_token, lang, nowMs);
+}
+
+/**
+ * Records the language a device used last (its sign-in, refresh or calls).
+ * Writes nothing when it is already the stored one, which is nearly every call.
+ */
+export function rememberDeviceLang(
+  db: Db,
+  registrationToken: string,
+  lang: Lang,
+  nowMs: number,
+): void {
+  const changed = db
+    .prepare(
+      'UPDATE device_langs SET lang = ?, updated_at = ? WHERE registration_token = ? AND lang <> ?',
+    )
+    .run(lang, iso(nowMs), registrationToken, lang).changes;
+  if (changed === 0) {
+    db.prepare(
+      'INSERT OR IGNORE INTO device_langs (registration_token, lang, updated_at) VALUES (?, ?, ?)',
+    ).run(registrationToken, lang, iso(nowMs));
+  }
+}
+
+/** The language to write a push to this device in: the one it used last, else its session's. */
+export function deviceLang(db: Db, registrationToken: string, fallback: Lang): Lang {
+  const row = db
+    .prepare('SELECT lang FROM device_langs WHERE registration_token = ?')
+    .get(registrationToken) as { lang: Lang } | undefined;
+  return row?.lang ?? fallback;
 }
 
 /** The live sessions of a provider that can be reached by push (they have a device token). */
@@ -129,6 +227,39 @@ export function pushableSessionsOf(db: Db, userId: number): SessionRow[] {
     .all(userId) as SessionRow[];
 }
 
-export function signOutSession(db: Db, sessionId: number, reason: SignOutReason): void {
-  endSessions(db, 'id = ?', [sessionId], reason, isoNow());
+export function signOutSession(
+  db: Db,
+  sessionId: number,
+  reason: SignOutReason,
+  nowMs: number,
+): void {
+  endSessions(db, 'id = ?', [sessionId], reason, iso(nowMs));
+}
+
+/**
+ * Ends the sessions unused past their idle lifetime, deletes ended ones after a day, and forgets
+ * the languages of devices no session has used for as long. Run at start and every hour.
+ */
+export function purgeSessions(
+  db: Db,
+  policy: SessionPolicy,
+  nowMs: number,
+): { expired: number; deleted: number } {
+  return db.transaction(() => {
+    const cutoff = idleCutoff(policy, nowMs);
+    const expired = db
+      .prepare(
+        `UPDATE sessions SET signed_out = 1, signed_out_at = ?, signed_out_reason = 'expired'
+         WHERE signed_out = 0 AND last_used_at <= ?`,
+      )
+      .run(iso(nowMs), cutoff).changes;
+    const deleted = db
+      .prepare('DELETE FROM sessions WHERE signed_out = 1 AND signed_out_at <= ?')
+      .run(iso(nowMs - ENDED_RETENTION_MS)).changes;
+    db.prepare(
+      `DELETE FROM device_langs WHERE updated_at <= ?
+       AND registration_token NOT IN (SELECT registration_token FROM sessions WHERE registration_token IS NOT NULL)`,
+    ).run(cutoff);
+    return { expired, deleted };
+  })();
 }

@@ -181,6 +181,33 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE users ADD COLUMN city_id INTEGER REFERENCES cities (id);
     `,
   },
+  {
+    version: 3,
+    name: 'session lifetimes, device languages, unknown positions',
+    sql: `
+      -- When the current access token was issued: it is refused a fixed time later, and the
+      -- refresh at each start of the app issues a new one.
+      ALTER TABLE sessions ADD COLUMN token_issued_at TEXT;
+      UPDATE sessions SET token_issued_at = last_used_at;
+      CREATE INDEX sessions_by_end ON sessions (signed_out, signed_out_at);
+      CREATE INDEX sessions_by_use ON sessions (signed_out, last_used_at);
+
+      -- The language each device used last, whichever session it carried then: pushes to the
+      -- device are written in it.
+      CREATE TABLE device_langs (
+        registration_token TEXT PRIMARY KEY,
+        lang               TEXT NOT NULL CHECK (lang IN ('ar', 'en')),
+        updated_at         TEXT NOT NULL
+      );
+      INSERT OR IGNORE INTO device_langs (registration_token, lang, updated_at)
+        SELECT registration_token, lang, last_used_at FROM sessions
+        WHERE registration_token IS NOT NULL ORDER BY last_used_at DESC;
+
+      -- (0, 0) is what a device reports when it has no fix; it was never a provider's place.
+      UPDATE users SET current_latitude = NULL, current_longitude = NULL
+        WHERE current_latitude = 0 AND current_longitude = 0;
+    `,
+  },
 ];
 
 /** Applies the migrations the database has not seen yet, each in its own transaction. */

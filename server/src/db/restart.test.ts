@@ -44,6 +44,7 @@ const post = async (server: RunningServer, operation: string, body: object) =>
   (
     await fetch(`${server.url}api/mobile/${operation}`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     })
   ).json();
@@ -124,6 +125,45 @@ describe('the database across restarts', () => {
     expect(server.seeded).toBe(false);
     const orders = server.db.prepare('SELECT id FROM orders ORDER BY id').pluck().all();
     expect(orders).toEqual(demoOrders.map((o) => o.id));
+  });
+
+  it('carries sessions and positions of an older database over to the session lifetimes', async () => {
+    await stop(await start());
+    const old = new Database(dbPath);
+    const lastUse = new Date().toISOString();
+    old
+      .prepare(
+        `INSERT INTO sessions (user_id, registration_token, device_type, lang, access_token_hash, created_at, last_used_at)
+       VALUES (1, 'old-device', 3, 'en', 'hash-of-an-old-token', ?, ?)`,
+      )
+      .run(lastUse, lastUse);
+    old.prepare('UPDATE users SET current_latitude = 0, current_longitude = 0 WHERE id = 1').run();
+    old.exec(
+      'DROP INDEX sessions_by_end; DROP INDEX sessions_by_use; ALTER TABLE sessions DROP COLUMN token_issued_at; DROP TABLE device_langs;',
+    );
+    old.pragma('user_version = 2');
+    old.close();
+
+    const server = await start();
+
+    expect(
+      server.db
+        .prepare("SELECT token_issued_at FROM sessions WHERE registration_token = 'old-device'")
+        .get(),
+    ).toEqual({ token_issued_at: lastUse });
+    expect(
+      server.db
+        .prepare("SELECT lang FROM device_langs WHERE registration_token = 'old-device'")
+        .get(),
+    ).toEqual({
+      lang: 'en',
+    });
+    expect(
+      server.db.prepare('SELECT current_latitude, current_longitude FROM users WHERE id = 1').get(),
+    ).toEqual({
+      current_latitude: null,
+      current_longitude: null,
+    });
   });
 
   it('applies a configured support number over the seeded one', async () => {

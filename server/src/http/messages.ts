@@ -59,6 +59,30 @@ const catalogue = {
     ar: 'حجم الطلب أكبر من المسموح',
     en: 'The request is too large.',
   },
+  unsupported_media_type: {
+    ar: 'نوع محتوى الطلب غير مدعوم لهذه العملية',
+    en: 'This operation does not accept that content type.',
+  },
+  local_only: {
+    ar: 'هذه العملية متاحة من هذا الجهاز فقط',
+    en: 'This operation is only available from this machine.',
+  },
+  too_many_attempts: {
+    ar: 'محاولات كثيرة، يرجى المحاولة مرة أخرى بعد {wait}',
+    en: 'Too many attempts. Please try again in {wait}.',
+  },
+  position_unknown: {
+    ar: 'تعذر تحديد موقعك الحالي',
+    en: 'Your current position is not known.',
+  },
+  push_too_large: {
+    ar: 'رسالة الإشعار أكبر من المسموح',
+    en: 'The push message is too large.',
+  },
+  push_busy: {
+    ar: 'قناة الإشعارات مشغولة، يرجى المحاولة لاحقا',
+    en: 'The push channel is busy. Please try again later.',
+  },
   not_found: {
     ar: 'العملية المطلوبة غير موجودة',
     en: 'The requested operation does not exist.',
@@ -119,6 +143,15 @@ const catalogue = {
 } satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof catalogue;
+
+/** "in 3 minutes" as each language counts: Arabic has its own forms for one, two and a few. */
+export function minutesText(lang: Lang, minutes: number): string {
+  if (lang === 'en') return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  if (minutes === 1) return 'دقيقة';
+  if (minutes === 2) return 'دقيقتين';
+  if (minutes <= 10) return `${minutes} دقائق`;
+  return `${minutes} دقيقة`;
+}
 
 export function t(lang: Lang, key: MessageKey, values: Record<string, string> = {}): string {
   return catalogue[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { AppDeps } from '../deps';
-import { readJsonBody, type JsonObject } from './body';
+import { readJsonBody, readMultipartBody, type JsonObject, type MultipartBody } from './body';
 import type { Envelope } from './envelope';
 import type { Lang } from './messages';
 
@@ -17,6 +17,11 @@ export interface RequestContext {
   deps: AppDeps;
   /** The JSON object body; read on first call, so handlers that need no body never wait for one. */
   body(): Promise<JsonObject>;
+  /**
+   * The body of a photo upload, whole: a multipart form, refused with 415 when it is not one and
+   * with 413 past the upload limit. Parse its parts from `bytes` with `boundary`.
+   */
+  multipartBody(): Promise<MultipartBody>;
 }
 
 export type Handler = (
@@ -67,6 +72,7 @@ export function createContext(
   deps: AppDeps,
 ): RequestContext {
   let body: Promise<JsonObject> | undefined;
+  let multipart: Promise<MultipartBody> | undefined;
   return {
     req,
     res,
@@ -75,6 +81,7 @@ export function createContext(
     lang,
     deps,
     body: () => (body ??= readJsonBody(req, deps.jsonBodyLimit)),
+    multipartBody: () => (multipart ??= readMultipartBody(req, deps.multipartBodyLimit)),
   };
 }
 

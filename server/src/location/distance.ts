@@ -22,3 +22,11 @@ export function distanceInMetres(a: LatLng, b: LatLng): number {
 export function roundedDistance(metres: number): { metres: number; kilometres: number } {
   return { metres: Math.round(metres), kilometres: Math.round(metres / 10) / 100 };
 }
+
+/**
+ * (0, 0) in the Gulf of Guinea is what a device sends when it has no fix: never a provider's
+ * real place, so it counts as no position at all.
+ */
+export function isUnknownPosition(latitude: number, longitude: number): boolean {
+  return latitude === 0 && longitude === 0;
+}

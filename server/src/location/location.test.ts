@@ -48,7 +48,7 @@ describe('UpdateProviderLocation', () => {
     [24.7136, 46.6753],
     [90, 180],
     [-90, -180],
-    [0, 0],
+    [0, 0.0001],
     [24, 46],
   ])('stores the position %p, %p', async (latitude, longitude) => {
     const reply = await report({ CurrentLatitude: latitude, CurrentLongitude: longitude });
@@ -56,6 +56,22 @@ describe('UpdateProviderLocation', () => {
     expect(reply.body).toEqual({ success: true });
     expect(stored()).toMatchObject({ current_latitude: latitude, current_longitude: longitude });
   });
+
+  it.each([
+    ['ar', 'تعذر تحديد موقعك الحالي'],
+    ['en', 'Your current position is not known.'],
+  ])(
+    'takes (0, 0) for a device without a fix: refused (%s), the last place kept',
+    async (lang, message) => {
+      await report({ CurrentLatitude: 24.5, CurrentLongitude: 46.5 });
+
+      const reply = await report({ CurrentLatitude: 0, CurrentLongitude: 0.0 }, lang);
+
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual({ success: false, message });
+      expect(stored()).toMatchObject({ current_latitude: 24.5, current_longitude: 46.5 });
+    },
+  );
 
   it('keeps her address text unless one comes with the position', async () => {
     const before = stored().current_address;

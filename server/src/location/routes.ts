@@ -1,5 +1,7 @@
 import { authorize } from '../http/authorize';
-import { ok } from '../http/envelope';
+import { ok, refused } from '../http/envelope';
+import { t } from '../http/messages';
+import { isUnknownPosition } from './distance';
 import { mobileApi, type Router } from '../http/router';
 import { optional, readFields, realBetween, text } from '../http/validate';
 import { setPosition } from '../users/userStore';
@@ -16,6 +18,10 @@ export function registerLocationRoutes(router: Router): void {
   router.post(mobileApi('UpdateProviderLocation'), async (ctx) => {
     const { user } = authorize(ctx);
     const request = readFields(await ctx.body(), UpdateLocationRequest);
+    // A device without a fix; storing it would put every order thousands of kilometres away.
+    // The last known place stays, and the app hears the report was not taken.
+    if (isUnknownPosition(request.CurrentLatitude, request.CurrentLongitude))
+      return refused(t(ctx.lang, 'position_unknown'));
     setPosition(ctx.deps.db, user.id, {
       latitude: request.CurrentLatitude,
       longitude: request.CurrentLongitude,

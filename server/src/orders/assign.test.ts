@@ -219,6 +219,28 @@ describe('development order routes', () => {
     ]);
   });
 
+  it.each([
+    ['a path out of the public folder', '../../etc/passwd'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a web address', 'https://evil.example/a.png'],
+    ['a climb inside an upload path', 'uploads/orders/../../../package.json'],
+    ['an absolute path', '/etc/hostname'],
+    ['a stored-looking name with no file', 'uploads/orders/999.png'],
+    ['a folder', 'uploads/orders'],
+    ['a file that is not a picture', 'uploads/orders/3.png.txt'],
+  ])('takes only the backend’s own stored files as photos, not %s', async (_, photo) => {
+    const before = server.db.prepare('SELECT COUNT(*) FROM order_photos').pluck().get();
+
+    const reply = await server.post('/dev/orders/assign', {
+      providerPhone: other.phone,
+      photos: ['uploads/orders/3.png', photo],
+    });
+
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ success: false, field: 'photos' });
+    expect(server.db.prepare('SELECT COUNT(*) FROM order_photos').pluck().get()).toBe(before);
+  });
+
   it('removes the inbox entries about the orders a reset removes', () => {
     const orderId = bookProvider(server, other.phone);
     expect(noticesAbout(orderId)).toHaveLength(1);

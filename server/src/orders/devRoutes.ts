@@ -1,6 +1,7 @@
 import type { AppDeps } from '../deps';
 import { HttpFailure, ok } from '../http/envelope';
 import type { Router } from '../http/router';
+import { isStoredFile } from '../http/storedFiles';
 import { integer, integerBetween, optional, readFields, text, type Field } from '../http/validate';
 import { normalizePhone } from '../users/phone';
 import { findUserByPhone, type UserRow } from '../users/userStore';
@@ -51,6 +52,12 @@ export function registerDevOrderRoutes(router: Router): void {
   router.post('/dev/orders/assign', async (ctx) => {
     const request = readFields(await ctx.body(), AssignRequest);
     const provider = providerOf(ctx.deps, request.providerPhone);
+    if (request.photos?.some((photo) => !isStoredFile(ctx.deps.publicDir, photo))) {
+      throw new HttpFailure(400, 'invalid_field', {
+        values: { field: 'photos' },
+        payload: { field: 'photos' },
+      });
+    }
     const outcome = assignNewOrder(ctx.deps.db, ctx.deps.push, {
       providerId: provider.id,
       clientName: request.clientName,

@@ -9,7 +9,7 @@ import {
 import { findAddress, findClient, type AddressRow, type ClientRow } from '../clients/clientStore';
 import type { Db } from '../db/database';
 import { t, type Lang } from '../http/messages';
-import { distanceInMetres, roundedDistance } from '../location/distance';
+import { distanceInMetres, isUnknownPosition, roundedDistance } from '../location/distance';
 import { findUserById, type UserRow } from '../users/userStore';
 import { photosOf, type OrderRow, type PhotoRow } from './orderStore';
 
@@ -148,7 +148,8 @@ export class OrderWriter {
       !provider ||
       !address ||
       provider.current_latitude === null ||
-      provider.current_longitude === null
+      provider.current_longitude === null ||
+      isUnknownPosition(provider.current_latitude, provider.current_longitude)
     ) {
       return { distanceByMeter: null, distance: null, distanceUnit: null };
     }

@@ -234,6 +234,34 @@ describe('GetAllOrders', () => {
     });
   });
 
+  it('shows no distance while her position is unknown, and a (0, 0) report does not make one', async () => {
+    const first = (await page(noura, 1, 0, 1)).body.orders[0];
+    await report(noura, first.clientLatitude, first.clientLongitude);
+    const none = { distanceByMeter: null, distance: null, distanceUnit: null };
+
+    // A device without a fix reports (0, 0): refused, and her last known place still counts.
+    await report(noura, 0, 0);
+    expect((await page(noura, 1, 0, 1)).body.orders[0]).toMatchObject({ distanceByMeter: 0 });
+
+    // (0, 0) written by an older backend counts as unknown: no distance at all, never ~5,700 km.
+    server.db
+      .prepare('UPDATE users SET current_latitude = 0, current_longitude = 0 WHERE id = ?')
+      .run(noura.userId);
+    const listed = (await page(noura, 1, 0, 1)).body.orders[0];
+    const details = (await server.post('GetOrder', { Id: first.id }, { token: noura.token })).body
+      .order;
+    server.db
+      .prepare('UPDATE users SET current_latitude = NULL, current_longitude = NULL WHERE id = ?')
+      .run(noura.userId);
+    const never = (await page(noura, 1, 0, 1)).body.orders[0];
+
+    for (const order of [listed, details, never]) {
+      expect(order).toMatchObject(none);
+      expect(order.provider).toMatchObject({ distanceByMeter: null, distance: null });
+    }
+    await report(noura, first.clientLatitude, first.clientLongitude);
+  });
+
   it('pages through 37 orders as 16, 16 and 5, then an empty page', async () => {
     const created = setProviderOrders(server, other.phone, { current: 37, past: 3 });
 

@@ -1,4 +1,4 @@
-import { pushableSessionsOf } from '../auth/sessionStore';
+import { deviceLang, pushableSessionsOf } from '../auth/sessionStore';
 import type { Db } from '../db/database';
 import type { Lang } from '../http/messages';
 import type { OutgoingPush, PushGateway, PushReceipt } from './PushGateway';
@@ -17,5 +17,13 @@ export function pushToProvider(
 ): PushReceipt[] {
   return pushableSessionsOf(db, userId)
     .filter((session) => session.id !== exceptSessionId)
-    .map((session) => push.send(session.registration_token!, message(session.lang)));
+    .map((session) => {
+      const token = session.registration_token!;
+      try {
+        return push.send(token, message(deviceLang(db, token, session.lang)));
+      } catch {
+        // A message the push service would refuse (too large): the inbox still has the news.
+        return { messageId: '', delivered: false };
+      }
+    });
 }

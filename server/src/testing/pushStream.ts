@@ -11,10 +11,10 @@ export interface PushStream {
 /** Listens on the development push stream of a device, as the web app does. */
 export async function openPushStream(port: number, registrationToken: string): Promise<PushStream> {
   const controller = new AbortController();
-  const response = await fetch(
-    `http://127.0.0.1:${port}/dev/push/stream?registrationToken=${encodeURIComponent(registrationToken)}`,
-    { signal: controller.signal },
-  );
+  const response = await fetch(`http://127.0.0.1:${port}/dev/push/stream`, {
+    signal: controller.signal,
+    headers: { 'X-Registration-Token': registrationToken },
+  });
   if (response.status !== 200 || !response.body)
     throw new Error(`push stream answered ${response.status}`);
   if (!(response.headers.get('content-type') ?? '').startsWith('text/event-stream')) {

@@ -44,6 +44,10 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     staticDir: path.join(dir, 'no-web-build'),
     fresh: true,
     logger,
+    // Tests sign in and send codes far more often than a person; the limits have tests of
+    // their own, which pass theirs.
+    signInLimits: { perAccount: 1000, perCaller: 1000, windowMinutes: 15 },
+    codeSendLimits: { perHour: 1000, minGapSeconds: 0 },
     ...options,
   });
   const base = `http://127.0.0.1:${server.port}`;

@@ -12,6 +12,16 @@ describe('normalizePhone', () => {
     ['٥٠٠٠٠٠٠٠١', '500000001'],
     ['۵۰۰۰۰۰۰۰۱', '500000001'],
     ['٠٥٠٠٠٠٠٠٠١', '500000001'],
+    // Copied from right-to-left text, with invisible direction marks around or inside it.
+    ['\u200E500000001', '500000001'],
+    ['\u200F+966 50 000 0001\u200F', '500000001'],
+    ['\u202A0500000001\u202C', '500000001'],
+    ['\u202B٥٠٠\u202D٠٠٠\u202E٠٠١', '500000001'],
+    ['\u2066500000001\u2069', '500000001'],
+    // Full-width digits and plus, as some keyboards and pasted text give them.
+    ['５０００００００１', '500000001'],
+    ['＋９６６５０００００００１', '500000001'],
+    ['\u200E０５０ ０００ ０００１', '500000001'],
     // Not Saudi-shaped: kept as typed so it simply matches no account.
     ['12345', '12345'],
     ['96650000000', '96650000000'],
@@ -29,6 +39,7 @@ describe('parseLoginName', () => {
     [' noura@zellora.test ', { kind: 'email', email: 'noura@zellora.test' }],
     ['0500000001', { kind: 'phone', phone: '500000001' }],
     ['noura', undefined],
+    ['\u200F0500000001\u200E', { kind: 'phone', phone: '500000001' }],
   ])('reads %p', (typed, expected) => {
     expect(parseLoginName(typed)).toEqual(expected);
   });

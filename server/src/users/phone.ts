@@ -2,8 +2,18 @@
 // Arabic produce. The app converts them before sending, but a sign-in should not depend on it.
 const arabicDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
 
+// Full-width digits and plus (U+FF10…, U+FF0B), which some keyboards and pasted text carry.
+const fullWidth = /[\uFF10-\uFF19\uFF0B]/g;
+
+// Invisible direction marks that copied numbers carry in right-to-left text: LRM, RLM, ALM,
+// the embeddings and overrides (U+202A–U+202E) and the isolates (U+2066–U+2069).
+const directionMarks = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
+
 function asciiDigits(text: string): string {
-  return text.replace(arabicDigits, (d) => String((d.charCodeAt(0) & 0x0f) % 10));
+  return text
+    .replace(directionMarks, '')
+    .replace(arabicDigits, (d) => String((d.charCodeAt(0) & 0x0f) % 10))
+    .replace(fullWidth, (d) => (d === '\uFF0B' ? '+' : String(d.charCodeAt(0) - 0xff10)));
 }
 
 /**
@@ -25,7 +35,7 @@ export type LoginName = { kind: 'email'; email: string } | { kind: 'phone'; phon
 
 /** "UserNameOrEmailAddress" holds either the phone number or the e-mail address. */
 export function parseLoginName(text: string): LoginName | undefined {
-  const trimmed = text.trim();
+  const trimmed = text.replace(directionMarks, '').trim();
   if (trimmed.includes('@')) return { kind: 'email', email: trimmed };
   const phone = normalizePhone(trimmed);
   return phone ? { kind: 'phone', phone } : undefined;

@@ -184,6 +184,7 @@ export function CustomTextField({
             numberOfLines={growingProps.numberOfLines}
             style={[
               styles.input,
+              noBrowserFocusRing,
               typeface(fontWeight),
               {
                 // The input is laid out left to right so that the alignment below is the
@@ -271,6 +272,11 @@ function ErrorLine({ message, color }: { message: string; color: string }) {
   );
 }
 
+// The rounded outline shows the focus (it thickens); the browser's own focus ring would draw
+// a square one inside it. A width of 0 is not enough (Chrome draws an "auto" ring whatever
+// the width): its style has to go, a value the phones' style type does not list.
+const noBrowserFocusRing = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -279,15 +285,14 @@ const styles = StyleSheet.create({
     borderColor: colors.navy,
     backgroundColor: 'transparent',
   },
-  slot: { minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  // Wide end views (the country code and its flag) keep clear of the rounded outline.
+  slot: { minWidth: 48, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: {
     fontSize: 15,
     color: colors.darkBlue,
     margin: 0,
     textAlignVertical: 'top',
-    // The outline box shows the focus; a browser's own focus ring would draw a second one.
-    outlineWidth: 0,
   },
   label: {
     position: 'absolute',

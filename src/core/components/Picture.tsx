@@ -12,12 +12,19 @@ export interface PictureProps {
   /** Directional pictures (arrows) are drawn for left-to-right and turned around in Arabic. */
   mirrorInRtl?: boolean;
   contentFit?: ImageContentFit;
-  /** Read by screen readers; without one the picture is decoration and stays silent. */
+  /**
+   * What the picture shows, read by screen readers. Leave it out for decoration (a background,
+   * an icon beside or inside a control that already says what it does): such a picture is
+   * silent.
+   */
   accessibilityLabel?: string;
+  onLoad?: () => void;
+  onError?: () => void;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }
 
+/** Every picture of the app: bundled artwork and server photos alike. */
 export function Picture({
   source,
   width,
@@ -26,11 +33,13 @@ export function Picture({
   mirrorInRtl = false,
   contentFit = 'contain',
   accessibilityLabel,
+  onLoad,
+  onError,
   style,
   testID,
 }: PictureProps) {
   const isRtl = useIsRtl();
-  const decorative = accessibilityLabel === undefined;
+  const decorative = accessibilityLabel === undefined || accessibilityLabel === '';
   return (
     <Image
       source={source}
@@ -38,8 +47,11 @@ export function Picture({
       tintColor={tintColor}
       contentFit={contentFit}
       accessible={!decorative}
-      accessibilityLabel={accessibilityLabel}
-      alt={decorative ? '' : accessibilityLabel}
+      // The browser's picture takes its text alternative from the label alone (an empty one
+      // marks it as decoration); without it a screen reader reads out the file's address.
+      accessibilityLabel={decorative ? '' : accessibilityLabel}
+      onLoad={onLoad}
+      onError={onError}
       testID={testID}
     />
   );

@@ -21,7 +21,7 @@ export function RetryPlaceholder({ message, onRetry, testID }: RetryPlaceholderP
       <CustomText
         text={message}
         align="center"
-        color={colors.placeholder}
+        color={colors.softText}
         fontSize={16}
         accessibilityRole="alert"
       />

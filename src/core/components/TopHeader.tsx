@@ -90,6 +90,8 @@ export function TopHeader({
             source={require('../../../assets/images/logo_provider_header.png')}
             width="100%"
             height={40}
+            // The logo says the brand name in Latin letters in both languages, as the intro's does.
+            accessibilityLabel="Zellora"
             testID="header-logo"
           />
         )}

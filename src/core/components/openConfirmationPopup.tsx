@@ -63,6 +63,7 @@ function ConfirmationLayer({
       close={close}
       onExited={onExited}
       sideInset={20}
+      label={options.message}
       dialogStyle={styles.dialog}
       barrierTestID="confirmation-barrier"
     >

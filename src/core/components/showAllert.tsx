@@ -56,6 +56,7 @@ function AlertLayer({
       />
       <Animated.View
         role="alertdialog"
+        aria-label={title}
         testID="alert-dialog"
         accessibilityViewIsModal
         onAccessibilityEscape={close}

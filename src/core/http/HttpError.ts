@@ -11,3 +11,8 @@ export class HttpError extends Error {
     this.name = 'HttpError';
   }
 }
+
+/** No connection at all, or no answer in time: the failures the provider can fix herself. */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
+}

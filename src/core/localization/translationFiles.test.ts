@@ -66,6 +66,8 @@ const APP_KEYS = [
   'forget_pass',
   'full_name',
   'have_account',
+  // The eye toggle of a password field, by what a tap does.
+  'hide_password',
   'hours',
   'identity',
   'internet_connection',
@@ -112,6 +114,8 @@ const APP_KEYS = [
   'old_orders',
   'old_pass',
   'order_num',
+  // What a photo of an order shows, for screen readers.
+  'order_photo',
   'pass_chang',
   'pass_condition',
   'password',
@@ -151,6 +155,7 @@ const APP_KEYS = [
   'settings',
   'share_app',
   'shine_and_highlight_your_natural_beauty_with_zellora',
+  'show_password',
   'skills',
   'start_working',
   'subscribe',

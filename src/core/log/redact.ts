@@ -1,7 +1,11 @@
-// Keys whose values are secrets: access tokens, passwords and codes never reach a log.
-const secretKey = /(token|password|pass|code|authorization|secret|hash)/i;
+// Keys whose values never reach a log: secrets (access tokens, passwords, codes) and the
+// personal data that identifies a provider or a client (phone numbers, e-mail addresses and
+// user names, which the backend sets to the phone number).
+const maskedKey = /(token|password|pass|code|authorization|secret|hash|phone|e-?mail|username)/i;
 
-/** A copy of `value` in which every secret-looking field is masked, however deep. */
+const mask = '***';
+
+/** A copy of `value` in which every secret or personal field is masked, however deep. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
@@ -9,8 +13,8 @@ export function redact(value: unknown, depth = 0): unknown {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
       out[key] =
-        secretKey.test(key) && v !== undefined && v !== null && v !== ''
-          ? '***'
+        maskedKey.test(key) && v !== undefined && v !== null && v !== ''
+          ? mask
           : redact(v, depth + 1);
     }
     return out;
@@ -19,12 +23,16 @@ export function redact(value: unknown, depth = 0): unknown {
   return value;
 }
 
-/** Masks bearer tokens and `key=value` / `"key": "value"` secrets inside free text. */
+/**
+ * Masks, inside free text, bearer tokens, `key=value` / `"key": "value"` pairs of the masked
+ * keys, and anything shaped like an e-mail address.
+ */
 export function redactText(text: string): string {
   return text
-    .replace(/Bearer\s+[^\s"',}]+/gi, 'Bearer ***')
+    .replace(/Bearer\s+[^\s"',}]+/gi, `Bearer ${mask}`)
     .replace(
-      /("?[A-Za-z_]*(?:token|password|pass|code|secret|hash)[A-Za-z_]*"?\s*[:=]\s*)("[^"]*"|[^\s,}&]+)/gi,
-      (_m, key: string) => `${key}"***"`,
-    );
+      /("?[A-Za-z_]*(?:token|password|pass|code|secret|hash|phone|e-?mail|username)[A-Za-z_]*"?\s*[:=]\s*)("[^"]*"|[^\s,}&]+)/gi,
+      (_m, key: string) => `${key}"${mask}"`,
+    )
+    .replace(/[^\s"'<>(),;:@]+@[^\s"'<>(),;:@]+\.[A-Za-z]{2,}/g, mask);
 }

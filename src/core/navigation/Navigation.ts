@@ -8,6 +8,12 @@ export interface Navigation {
   navigatorTo<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<void>;
   navigateAndRemoveAll<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<void>;
   back(): void;
+  /**
+   * Closes the screen `screenKey` (see `useScreenKey`) wherever it is on the stack, leaving
+   * the screens above it; nothing happens once it is gone. A holder closing its own screen
+   * after a late reply uses this rather than `back`, which pops whatever is on top by then.
+   */
+  close(screenKey: string): void;
 }
 
 let installed: Navigation | undefined;
@@ -25,5 +31,8 @@ export const navigation: Navigation = {
   },
   back() {
     installed?.back();
+  },
+  close(screenKey) {
+    installed?.close(screenKey);
   },
 };

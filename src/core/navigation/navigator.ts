@@ -76,5 +76,13 @@ export function back(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/** Removes the screen `screenKey` from the stack, if it is still there (never the last one). */
+export function close(screenKey: string): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state?.routes.some((route) => route.key === screenKey)) return;
+  navigationRef.dispatch({ ...StackActions.pop(), source: screenKey, target: state.key });
+}
+
 /** The navigator-backed implementation that holders reach through `navigation`. */
-export const appNavigation: Navigation = { navigatorTo, navigateAndRemoveAll, back };
+export const appNavigation: Navigation = { navigatorTo, navigateAndRemoveAll, back, close };

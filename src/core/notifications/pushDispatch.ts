@@ -1,8 +1,8 @@
-import { KeyConst } from '../../const/KeyConst';
 import type { Feedback } from '../feedback/Feedback';
 import { tr } from '../localization/AppLocalizations';
 import type { Navigation } from '../navigation/Navigation';
 import type { PushMessage } from '../platform/PushMessagingService';
+import { endSession } from '../session/endSession';
 
 /** Message kinds about an order: each opens the order pop-up. */
 export const orderMessageTypes: ReadonlySet<string> = new Set(['3', '4', '5', '6', '7', '8', '9']);
@@ -59,10 +59,10 @@ export function dispatchPushMessage(message: PushMessage, effects: PushDispatchE
     return;
   }
   if (type === signedOutMessageType) {
-    // The token and the stored session stay: the next sign-in replaces them.
+    // The token and the stored session stay: the next sign-in replaces them. Everything the
+    // session had open goes, so no order pop-up is left over the login screen.
+    endSession({ keepToken: true });
     void effects.nav.navigateAndRemoveAll('Login');
-    KeyConst.currentUser = undefined;
-    KeyConst.isLogin = false;
     void effects.ui.showDefaultToast(body ? body : tr('another_device_has_logged_in'));
   }
 }

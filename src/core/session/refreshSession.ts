@@ -4,6 +4,7 @@ import { AuthModel } from '../../models/AuthModel';
 import { HttpHelper } from '../http/HttpHelper';
 import { debugLog } from '../log/debugLog';
 import { deviceInfo } from '../platform/device/deviceInfo';
+import { endSession } from './endSession';
 
 /**
  * Trades the device's registration token for a fresh access token and provider record.
@@ -35,9 +36,8 @@ export async function refreshSession(): Promise<AuthModel | undefined> {
     KeyConst.token = model.accessToken ?? '';
     KeyConst.currentUser = AuthModel.fromJson(reply);
   } else if (model.success === false) {
-    KeyConst.isLogin = false;
-    KeyConst.currentUser = undefined;
-    KeyConst.token = '';
+    // The backend no longer knows a session for this device.
+    endSession();
   } else {
     debugLog('session refresh: reply without "success"');
     return undefined;

@@ -11,6 +11,10 @@ export const colors = {
   slate: '#3A4570',
   muted: '#8E95A7',
   placeholder: '#A0ABD5',
+  // Deeper shades of the two greys for small text on white, where the light ones cannot be
+  // read (they reach 2.3:1 and 3:1; these 4.9:1 and 5.2:1).
+  softText: '#646F9C',
+  mutedText: '#676D80',
   ringTrack: '#D5D7E6',
   danger: '#E53935',
 } as const;

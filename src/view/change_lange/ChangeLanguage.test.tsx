@@ -5,7 +5,7 @@ import { locator } from '../../core/locator/locator';
 import { installNavigation } from '../../core/navigation/Navigation';
 import { BoxStore } from '../../core/storage/BoxStore';
 import { fakeNavigation } from '../../test/fakes';
-import { renderWithApp, useLanguage } from '../../test/renderWithApp';
+import { renderWithApp, screenUnderTest, useLanguage } from '../../test/renderWithApp';
 import ChangeLanguage from './ChangeLanguage';
 
 const ar = require('../../../assets/lang/ar.json');
@@ -49,7 +49,21 @@ describe('the language dialog', () => {
     expect(screen.getByTestId('frame-direction').props.children).toBe('ltr');
     expect(writes).toEqual(['en']);
     expect(KeyConst.langKey).toBe('en');
-    expect(moves).toEqual(['back']);
+    expect(moves).toEqual([`close ${screenUnderTest}`]);
+  });
+
+  it('two quick taps store one choice and close the dialog alone', async () => {
+    const writes = memoryBox();
+    const { nav, moves } = fakeNavigation();
+    installNavigation(nav);
+    renderWithApp(<ChangeLanguage />);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('English'));
+      fireEvent.press(screen.getByLabelText('English'));
+    });
+    await waitFor(() => expect(screen.getByText(en.change_lang)).toBeTruthy());
+    expect(writes).toEqual(['en']);
+    expect(moves).toEqual([`close ${screenUnderTest}`]);
   });
 
   it('a failed write keeps the dialog open and the request language unchanged', async () => {

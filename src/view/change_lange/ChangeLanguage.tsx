@@ -1,4 +1,5 @@
 import { BlurView } from 'expo-blur';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
@@ -8,21 +9,27 @@ import { debugLog } from '../../core/log/debugLog';
 import { locator } from '../../core/locator/locator';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
+import { useScreenKey } from '../../core/navigation/useScreenKey';
 import { BoxStore } from '../../core/storage/BoxStore';
 import { colors } from '../../core/theme/colors';
-import { chooseLanguage } from './chooseLanguage';
+import { chooseLanguage, oneChoiceAtATime } from './chooseLanguage';
 
 /** A see-through dialog over the settings screen for switching between Arabic and English. */
 export default function ChangeLanguage() {
   const t = useTr();
   const { localCubit } = useAppHolders();
 
-  const choose = (code: 'ar' | 'en') =>
-    chooseLanguage(code, {
-      localCubit,
-      putLanguage: (value) => locator.get(BoxStore).put('locale_lang', value),
-      nav: navigation,
-    }).catch(() => debugLog('change language: the choice could not be stored'));
+  const screenKey = useScreenKey();
+  const [choose] = useState(() =>
+    oneChoiceAtATime((code) =>
+      chooseLanguage(code, {
+        localCubit,
+        putLanguage: (value) => locator.get(BoxStore).put('locale_lang', value),
+        nav: navigation,
+        screenKey,
+      }).catch(() => debugLog('change language: the choice could not be stored')),
+    ),
+  );
 
   return (
     <View style={styles.screen} testID="change-language">
@@ -87,7 +94,7 @@ function LanguageButton({ caption, onPress }: { caption: string; onPress: () => 
         align="center"
         fontSize={16}
         fontWeight="700"
-        color={colors.lightPurple}
+        color={colors.navy}
       />
     </Pressable>
   );

@@ -15,11 +15,16 @@ describe('choosing a language', () => {
     localCubit.listen((s) => locales.push(`${s.constructor.name}:${s.locale.languageCode}`));
     const stored: string[] = [];
     const { nav, moves } = fakeNavigation();
-    await chooseLanguage('en', { localCubit, nav, putLanguage: async (c) => void stored.push(c) });
+    await chooseLanguage('en', {
+      localCubit,
+      nav,
+      screenKey: 'lang-1',
+      putLanguage: async (c) => void stored.push(c),
+    });
     expect(locales).toEqual(['SelectedLocale:en']);
     expect(stored).toEqual(['en']);
     expect(KeyConst.langKey).toBe('en');
-    expect(moves).toEqual(['back']);
+    expect(moves).toEqual(['close lang-1']);
   });
 
   it('choosing the active language still emits a new state', async () => {
@@ -28,6 +33,7 @@ describe('choosing a language', () => {
     await chooseLanguage('ar', {
       localCubit,
       nav: fakeNavigation().nav,
+      screenKey: 'lang-1',
       putLanguage: async () => {},
     });
     expect(localCubit.state).toBeInstanceOf(SelectedLocale);
@@ -40,9 +46,9 @@ describe('choosing a language', () => {
     const put = async () => {
       throw new Error('disk full');
     };
-    await expect(chooseLanguage('en', { localCubit, nav, putLanguage: put })).rejects.toThrow(
-      'disk full',
-    );
+    await expect(
+      chooseLanguage('en', { localCubit, nav, screenKey: 'lang-1', putLanguage: put }),
+    ).rejects.toThrow('disk full');
     expect(localCubit.state.locale.languageCode).toBe('en');
     expect(KeyConst.langKey).toBe('ar');
     expect(moves).toEqual([]);

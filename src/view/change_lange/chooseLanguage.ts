@@ -6,6 +6,8 @@ export interface ChooseLanguageDeps {
   localCubit: LocalCubit;
   putLanguage(code: 'ar' | 'en'): Promise<void>;
   nav: Navigation;
+  /** The dialog's own screen: the one a stored choice closes. */
+  screenKey: string;
 }
 
 /**
@@ -17,5 +19,25 @@ export async function chooseLanguage(code: 'ar' | 'en', deps: ChooseLanguageDeps
   else deps.localCubit.toEnglish();
   await deps.putLanguage(code);
   KeyConst.langKey = code;
-  deps.nav.back();
+  deps.nav.close(deps.screenKey);
+}
+
+/**
+ * The dialog's choices, one at a time: a second tap while a choice is being stored is ignored
+ * (two quick taps once closed the screen under the dialog as well). A failed write frees the
+ * dialog for another try.
+ */
+export function oneChoiceAtATime(
+  choose: (code: 'ar' | 'en') => Promise<void>,
+): (code: 'ar' | 'en') => Promise<void> {
+  let busy = false;
+  return async (code) => {
+    if (busy) return;
+    busy = true;
+    try {
+      await choose(code);
+    } finally {
+      busy = false;
+    }
+  };
 }

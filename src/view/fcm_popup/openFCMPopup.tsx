@@ -18,6 +18,8 @@ let openCount = 0;
 /**
  * Shows an order message over whatever screen is up. Pop-ups are not queued: one that comes
  * while another is open stacks on top of it. A tap outside (or the back action) closes it.
+ * Each belongs to the screen it opened over: the order page one of them opens is never drawn
+ * under the others, which wait until their screen is back on top (and close with it).
  * `KeyConst.fcmPopupShown` is true while any of them is open.
  */
 export function openFCMPopup({ title, body, onDetails }: OrderPopupOptions): OrderPopupHandle {
@@ -25,6 +27,7 @@ export function openFCMPopup({ title, body, onDetails }: OrderPopupOptions): Ord
   openCount += 1;
   KeyConst.fcmPopupShown = true;
   const id = overlayStore.open({
+    keepToScreen: true,
     closesOnBack: true,
     onClose: () => {
       openCount -= 1;
@@ -52,6 +55,7 @@ function OrderPopupLayer({
       close={close}
       onExited={onExited}
       sideInset={12}
+      label={title}
       dialogStyle={styles.dialog}
       barrierTestID="order-popup-barrier"
       dialogTestID="order-popup"

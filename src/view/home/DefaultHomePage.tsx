@@ -23,6 +23,7 @@ import { AppConstant } from '../../util/AppConstant';
 import type { HomeCubit } from './cubit/HomeCubit';
 import { GetCurrentOrdersLoadingState, type HomeStates } from './cubit/HomeStates';
 import type { PageFailureKind } from './paging/orderPaging';
+import { metricsOf, scrollPlace, useListExtent } from './paging/listExtent';
 import { useOrderPager } from './paging/useOrderPager';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
@@ -32,13 +33,19 @@ import { SubscriptionContainer } from './widgets/SubscriptionContainer';
 export interface DefaultHomePageProps {
   cubit: HomeCubit;
   state: HomeStates;
-  /** Each new value reloads the list from the first page (an order may have changed). */
+  /**
+   * Each new value reloads the list from the first page (an order may have changed, or the
+   * language its texts came in).
+   */
   reloadSignal?: number;
 }
 
 const stripColor = 'rgba(104, 82, 146, 0.6)';
-/** How near the end (in screen heights) the next page is asked for. */
-const endThreshold = 0.5;
+/**
+ * How near the end (in screen heights) a list that really scrolls asks for its next page, so
+ * it is usually there before she reaches the end.
+ */
+const earlyShare = 0.5;
 
 /** The home of a provider who has subscribed at least once: her current orders, page by page. */
 export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomePageProps) {
@@ -63,12 +70,15 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
   );
   const reload = useCallback(() => void pager.reload(), [pager]);
   const nextPage = useCallback(() => void pager.mockFetch(), [pager]);
-  const onEndReached = useCallback(() => pager.endReached(), [pager]);
+  // A short list that fits on the screen reports its end as soon as it is laid out: only a
+  // list that really scrolls asks for its next page (early, half a screen before its end).
+  const extent = useListExtent();
+  const onEndReached = useCallback(() => {
+    if (extent.scrolls()) pager.endReached();
+  }, [pager, extent]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-      if (fromEnd > layoutMeasurement.height * endThreshold) pager.leftEnd();
+      if (scrollPlace(metricsOf(nativeEvent), earlyShare) === 'away') pager.leftEnd();
     },
     [pager],
   );
@@ -139,8 +149,10 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
           }
           ItemSeparatorComponent={Separator}
           contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
+          onLayout={extent.onLayout}
+          onContentSizeChange={extent.onContentSizeChange}
           onEndReached={onEndReached}
-          onEndReachedThreshold={endThreshold}
+          onEndReachedThreshold={earlyShare}
           onScroll={onScroll}
           scrollEventThrottle={100}
           refreshControl={

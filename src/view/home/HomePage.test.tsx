@@ -70,6 +70,7 @@ function navigationStub() {
       moves.push(`reset ${route}`);
     }) as Navigation['navigateAndRemoveAll'],
     back: jest.fn(),
+    close: jest.fn(),
   };
   installNavigation(nav);
   /** Closes the page on top, as the back arrow would. */
@@ -128,6 +129,16 @@ function signIn(fields: JsonObject = {}) {
   KeyConst.isLogin = true;
 }
 
+/** The orders list reports its end, with everything in it `contentLength` long. */
+function reachEnd(contentLength = 3000, viewportLength = 600) {
+  const list = screen.getByTestId('home-orders-list');
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewportLength } },
+  });
+  fireEvent(list, 'contentSizeChange', 390, contentLength);
+  fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+}
+
 /** Lets every reply on its way arrive and the screen redraw (animations run on fake time). */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
@@ -142,6 +153,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   nextId = 1;
   signIn();
+  KeyConst.currentLatLng = { latitude: 24.71, longitude: 46.68 };
   device.isIOS = true;
   device.isAndroid = false;
   mockPush.launch = undefined;
@@ -276,6 +288,20 @@ describe('the current orders', () => {
     expect(within(card).getByText('2026-12-19')).toBeOnTheScreen();
   });
 
+  it('a list that fits on the screen asks for no second page; one that scrolls does', async () => {
+    const api = backend([page(16), page(16)]);
+    navigationStub();
+    await openHome();
+    // Everything fits on the screen: its end is reached at once, but it cannot scroll.
+    reachEnd(500, 600);
+    reachEnd(600, 600);
+    await settle();
+    expect(api.skips()).toEqual([0]);
+    reachEnd(1800, 600);
+    await settle();
+    expect(api.skips()).toEqual([0, 16]);
+  });
+
   it('an empty first page shows the placeholder', async () => {
     backend([page(0)]);
     navigationStub();
@@ -287,9 +313,8 @@ describe('the current orders', () => {
     const api = backend([page(16), page(16), page(5), page(0), page(3)]);
     navigationStub();
     await openHome();
-    const list = () => screen.getByTestId('home-orders-list');
     for (let i = 0; i < 5; i++) {
-      fireEvent(list(), 'endReached');
+      reachEnd();
       await settle();
     }
     expect(api.skips()).toEqual([0, 16, 32, 48]);
@@ -300,7 +325,7 @@ describe('the current orders', () => {
     navigationStub();
     await openHome();
     expect(screen.queryByTestId('home-paging')).toBeNull();
-    fireEvent(screen.getByTestId('home-orders-list'), 'endReached');
+    reachEnd();
     expect(screen.getByTestId('home-paging')).toBeOnTheScreen();
     await settle();
     expect(screen.queryByTestId('home-paging')).toBeNull();
@@ -310,7 +335,7 @@ describe('the current orders', () => {
     const api = backend([page(16), 'fail', page(2)]);
     navigationStub();
     await openHome();
-    fireEvent(screen.getByTestId('home-orders-list'), 'endReached');
+    reachEnd();
     await settle();
     expect(screen.getByTestId('order-card-1')).toBeOnTheScreen();
     expect(screen.getByText(en.check_internet_connection)).toBeOnTheScreen();
@@ -326,8 +351,8 @@ describe('the current orders', () => {
     await openHome();
     expect(screen.getByText(en.check_internet_connection)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    // The short list keeps reporting its end; that alone does not hammer the backend.
-    fireEvent(screen.getByTestId('home-orders-list'), 'endReached');
+    // The short list keeps reporting where it is; that alone does not hammer the backend.
+    reachEnd(500, 600);
     await settle();
     expect(api.skips()).toEqual([0]);
     fireEvent.press(screen.getByTestId('home-orders-retry'));
@@ -340,7 +365,7 @@ describe('the current orders', () => {
     const api = backend([page(16), page(16), page(1, { orderStatus: 2 })]);
     const { moves, closeTop } = navigationStub();
     await openHome();
-    fireEvent(screen.getByTestId('home-orders-list'), 'endReached');
+    reachEnd();
     await settle();
     fireEvent.press(screen.getByTestId('order-card-3'));
     expect(moves).toEqual(['push OrderDetails {"orderId":3}']);
@@ -383,6 +408,31 @@ describe('the side menu', () => {
       'GetAllOrders',
     ]);
     expect(screen.getByText(`${en.welcome}, Nora`)).toBeOnTheScreen();
+  });
+
+  it('after a language switch on the settings hub the list is loaded again, once, in the new language', async () => {
+    const api = backend(
+      [page(2, { service: { name: 'قص الشعر' } }), page(2, { service: { name: 'Hair cut' } })],
+      { RefreshAccessToken: { json: { success: true, hasFirstSubscribed: true } } },
+    );
+    const { closeTop } = navigationStub();
+    await openHome();
+    expect(screen.getAllByText('قص الشعر')).toHaveLength(2);
+    KeyConst.langKey = 'ar';
+    fireEvent.press(screen.getByRole('button', { name: en.menu }));
+    KeyConst.langKey = 'en';
+    await closeTop();
+    await settle();
+    expect(api.paths().slice(2)).toEqual([
+      'RefreshAccessToken',
+      'UpdateProviderLocation',
+      'GetAllOrders',
+    ]);
+    expect(api.skips()).toEqual([0, 0]);
+    expect(screen.queryByText('قص الشعر')).toBeNull();
+    expect(screen.getAllByText('Hair cut')).toHaveLength(2);
+    // One position report and its toast per load: the first one and the reload.
+    expect(toasts.filter((t) => t === `toast ${en.location_updated_successfully}`)).toHaveLength(2);
   });
 
   it('a refused session refresh leaves for the intro, without asking for orders', async () => {

@@ -34,7 +34,7 @@ export default function HomePage() {
   const state = cubit.state;
   // The session lives in globals, not in React state: redraw once a refresh has replaced it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [orderClosings, orderClosed] = useReducer((n: number) => n + 1, 0);
+  const [listReloads, reloadList] = useReducer((n: number) => n + 1, 0);
 
   /** After a session refresh: a refused one has signed her out, so the home gives way. */
   const afterRefresh = useCallback((): boolean => {
@@ -48,14 +48,21 @@ export default function HomePage() {
   }, [cubit]);
 
   const openSettings = async () => {
+    const language = KeyConst.langKey;
     await navigation.navigatorTo('Settings');
     if (cubit.isClosed) return;
     await cubit.refreshToken();
     if (!afterRefresh()) return;
+    // The list's service names come in the language of the request that loaded them: after a
+    // switch on the settings hub the list is loaded again (its first page is this request).
+    if (KeyConst.langKey !== language && KeyConst.currentUser?.hasFirstSubscribed === true) {
+      reloadList();
+      return;
+    }
     await cubit.getCurrentOrders(0);
   };
 
-  usePushMessages(orderClosed);
+  usePushMessages(reloadList);
   useDoubleBackToExit();
 
   const user = KeyConst.currentUser;
@@ -73,7 +80,7 @@ export default function HomePage() {
       <TopHeader showMenu showNotifications onMenuTap={() => void openSettings()} />
       <View style={styles.body}>
         {user?.hasFirstSubscribed === true ? (
-          <DefaultHomePage cubit={cubit} state={state} reloadSignal={orderClosings} />
+          <DefaultHomePage cubit={cubit} state={state} reloadSignal={listReloads} />
         ) : (
           <NoSubscribeHomePage cubit={cubit} onSessionRefreshed={afterRefresh} />
         )}

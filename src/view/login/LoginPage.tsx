@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
-  TouchableWithoutFeedback,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -15,12 +13,14 @@ import { AuthGradientBackground } from '../../core/components/AuthGradientBackgr
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
 import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField } from '../../core/components/CustomTextField';
+import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
 import { feedback } from '../../core/feedback/Feedback';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
+import { useScreenKey } from '../../core/navigation/useScreenKey';
 import { openSupportChat } from '../../core/platform/links/supportChatLink';
 import { SharedHelper } from '../../core/storage/SharedHelper';
 import { colors } from '../../core/theme/colors';
@@ -37,9 +37,10 @@ export default function LoginPage() {
   const callUs = useCubit(() => new CallUsCubit());
   const loading = cubit.state instanceof LoginLoadingState;
 
+  const screenKey = useScreenKey();
   useEffect(() => {
-    void callUs.getWhatsappNumber();
-  }, [callUs]);
+    void callUs.getWhatsappNumber(screenKey);
+  }, [callUs, screenKey]);
 
   useCubitListener(cubit, (state) => {
     if (!(state instanceof SuccessLoginLoadingState)) return;
@@ -64,7 +65,7 @@ export default function LoginPage() {
   return (
     <View style={styles.screen} testID="login">
       <AuthGradientBackground />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Pressable
             accessibilityRole="button"
@@ -83,15 +84,15 @@ export default function LoginPage() {
           <View style={styles.center}>
             <Picture
               source={require('../../../assets/images/login_logo.png')}
-              width={180}
-              height={130}
+              width={152}
+              height={110}
               accessibilityLabel="Zellora"
             />
           </View>
           <View style={{ height: height * 0.1 }} />
           <CustomText text={t('register_now')} align="center" fontSize={22} fontWeight="700" />
           <CustomText text={t('to_reserve')} align="center" fontSize={15} />
-          <View style={styles.gap} />
+          <View style={styles.gap16} />
           <CustomTextField
             label={t('phone_number')}
             keyboardType="phone-pad"
@@ -119,8 +120,10 @@ export default function LoginPage() {
             suffixIcon={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={t('password')}
+                // Says what a tap does, not the field's name again.
+                accessibilityLabel={t(cubit.hidePassword ? 'show_password' : 'hide_password')}
                 onPress={() => cubit.hidePass(!cubit.hidePassword)}
+                testID="login-password-toggle"
                 hitSlop={10}
               >
                 <Picture
@@ -137,18 +140,16 @@ export default function LoginPage() {
             onChange={(text) => cubit.validPass(text)}
           />
           <View style={styles.row}>
-            <View style={styles.remember}>
-              <View
-                style={styles.checkbox}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: true }}
-              >
+            {/* Always ticked, reacting to nothing: the box and its text are one check box. */}
+            <View style={styles.remember} accessible role="checkbox" aria-checked>
+              <View style={styles.checkbox}>
                 <CustomText
                   text="✓"
                   fontSize={12}
                   fontWeight="700"
                   color={colors.lightPurple}
                   align="center"
+                  aria-hidden
                 />
               </View>
               <CustomText text={t('reminde_me')} fontSize={14} />
@@ -165,7 +166,7 @@ export default function LoginPage() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('login')}
-              accessibilityState={{ busy: loading }}
+              aria-busy={loading}
               onPress={() => void cubit.login()}
               testID="login-button"
             >
@@ -216,19 +217,20 @@ export default function LoginPage() {
               height={30}
             />
           </Pressable>
-          <View style={styles.gap} />
         </ScrollView>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingTop: 16, paddingBottom: 24 },
+  // Spacing kept small so that the whole form, down to the support line, fits a 390 × 844
+  // screen; shorter screens scroll.
+  content: { flexGrow: 1, paddingTop: 8, paddingBottom: 16 },
   back: { alignSelf: 'flex-start', marginStart: 20, padding: 4 },
   center: { alignItems: 'center' },
-  gap: { height: 24 },
+  gap16: { height: 16 },
   gap8: { width: 8 },
   row: {
     flexDirection: 'row',

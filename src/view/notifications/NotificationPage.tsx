@@ -115,8 +115,8 @@ function NotificationEntry({ entry }: { entry: Notifications }) {
   return (
     <Pressable
       onPress={() => open(entry)}
+      // No label of its own: a screen reader reads the message and its date, as shown.
       accessibilityRole="button"
-      accessibilityLabel={message}
       style={[styles.entry, { width: width - 30 }]}
       testID={`notification-${entry.id}`}
     >

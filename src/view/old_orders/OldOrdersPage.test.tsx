@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable } from 'react-native';
 
 import type { JsonObject } from '../../core/http/ApiClient';
+import { HttpError } from '../../core/http/HttpError';
 import { HttpHelper } from '../../core/http/HttpHelper';
 import { installNavigation } from '../../core/navigation/Navigation';
 import { fakeNavigation } from '../../test/fakes';
@@ -67,11 +68,19 @@ async function settle() {
 const listed = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { id?: number }[]).map((o) => o.id);
 
-async function scrollToEnd() {
+/** The list reports its end, with everything in it `contentLength` long. */
+async function reachEnd(contentLength = 2000, viewportLength = 600) {
   await act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    const list = screen.getByTestId('old-orders-list');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewportLength } },
+    });
+    fireEvent(list, 'contentSizeChange', 390, contentLength);
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
   });
 }
+
+const scrollToEnd = () => reachEnd();
 
 describe('OldOrdersPage', () => {
   it('lists the cards, asks for the next page at the end, and stops at an empty page', async () => {
@@ -98,16 +107,42 @@ describe('OldOrdersPage', () => {
     expect(screen.getByText(en.no_orders)).toBeOnTheScreen();
   });
 
-  it.each([
-    ['fails', new Error('offline')],
-    ['holds no list', { success: true }],
-  ])('a first page that %s shows "no_orders"', async (_n, reply) => {
-    replies = [reply];
+  it('a first page that holds no list shows "no_orders"', async () => {
+    replies = [{ success: true }];
     renderWithApp(<OldOrdersPage />);
     await settle();
     expect(screen.getByText(en.no_orders)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['no connection', new HttpError('network'), en.check_internet_connection],
+    ['a server error', new HttpError('status', 500), en.error_occurred],
+  ])(
+    'a first page that fails (%s) says so, with a retry that loads the history',
+    async (_n, failure, message) => {
+      replies = [failure, page(1, 2)];
+      renderWithApp(<OldOrdersPage />);
+      await settle();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(en.no_orders)).toBeNull();
+      fireEvent.press(screen.getByTestId('old-orders-retry'));
+      await settle();
+      expect(skips).toEqual([0, 0]);
+      expect(screen.getByText('Client 1')).toBeOnTheScreen();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it('a list that fits on the screen asks for no second page; one that scrolls does', async () => {
+    replies = [page(1, 16), page(17, 1)];
+    renderWithApp(<OldOrdersPage />);
+    await settle();
+    await reachEnd(500, 600);
+    await reachEnd(600, 600);
+    expect(skips).toEqual([0]);
+    await reachEnd(1800, 600);
+    expect(skips).toEqual([0, 16]);
+  });
   it('shows the strip at the bottom only while a further page is on its way', async () => {
     let answer: (r: JsonObject) => void = () => {};
     replies = [page(1, 16), new Promise((resolve) => (answer = resolve))];

@@ -5,6 +5,7 @@ import { KeyConst } from '../../const/KeyConst';
 import { useAppHolders } from '../../core/app/AppHolders';
 import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { FadingCircle } from '../home/widgets/FadingCircle';
 import { colors } from '../../core/theme/colors';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
@@ -14,6 +15,7 @@ import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import type { Orders } from '../../models/orders/Orders';
 import { AppConstant } from '../../util/AppConstant';
+import { useListExtent } from '../home/paging/listExtent';
 import { HomeOrderWidget } from '../home/widgets/HomeOrderWidget';
 import { GetOldOrdersLoadingState } from './cubit/OldOrdersStates';
 import { emptyOldOrdersList, OldOrdersPager } from './oldOrdersPaging';
@@ -34,13 +36,27 @@ export default function OldOrdersPage() {
     return () => visit.dispose();
   }, [cubit]);
 
+  // A short list that fits on the screen reports its end as soon as it is laid out: only a
+  // list that really scrolls asks for more.
+  const extent = useListExtent();
   const onEndReached = () => {
-    if (!list.isLoading) void pager.current?.mockFetch();
+    if (extent.scrolls() && !list.isLoading) void pager.current?.mockFetch();
   };
+  const retry = () => void pager.current?.mockFetch();
 
   let body;
   if (state instanceof GetOldOrdersLoadingState || !list.settled) {
     body = <LoadingWidget size={50} />;
+  } else if (list.failure?.firstPage) {
+    body = (
+      <RetryPlaceholder
+        message={t(
+          list.failure.kind === 'offline' ? 'check_internet_connection' : 'error_occurred',
+        )}
+        onRetry={retry}
+        testID="old-orders-retry"
+      />
+    );
   } else if (list.orders.length === 0) {
     body = <EmptyPlaceHolder message={t('no_orders')} />;
   } else {
@@ -51,6 +67,8 @@ export default function OldOrdersPage() {
         renderItem={({ item }) => <OldOrderCard order={item} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
+        onLayout={extent.onLayout}
+        onContentSizeChange={extent.onContentSizeChange}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         testID="old-orders-list"

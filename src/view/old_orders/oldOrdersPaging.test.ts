@@ -1,3 +1,4 @@
+import { HttpError } from '../../core/http/HttpError';
 import { fakeApi } from '../../test/fakes';
 import { OldOrdersCubit } from './cubit/OldOrdersCubit';
 import { OldOrdersPager, type OldOrdersList } from './oldOrdersPaging';
@@ -49,6 +50,21 @@ describe('OldOrdersPager.mockFetch', () => {
     await pager.mockFetch();
     expect(skips()).toEqual([0, 16, 16]);
     expect(ids()).toHaveLength(18);
+    expect(pager.list.failure).toBeUndefined();
+  });
+
+  it.each([
+    ['no connection', new HttpError('network'), 'offline'],
+    ['a server error', new HttpError('status', 500), 'error'],
+  ])('a first page that fails (%s) is a failure, not an empty history', async (_n, bad, kind) => {
+    const { pager } = setUp({ GetAllOrders: [bad] });
+    await pager.mockFetch();
+    expect(pager.list).toMatchObject({
+      orders: [],
+      settled: true,
+      isLoading: false,
+      failure: { firstPage: true, kind },
+    });
   });
 
   it('a page arriving after the visit ended changes nothing', async () => {

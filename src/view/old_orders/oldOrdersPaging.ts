@@ -11,6 +11,11 @@ export interface OldOrdersList {
   readonly allLoaded: boolean;
   /** At least one page request of this visit has ended, well or not. */
   readonly settled: boolean;
+  /**
+   * Set when the last page asked for failed (cleared by the next reply): a failed first page
+   * is shown as such, with a retry, never as an empty history.
+   */
+  readonly failure?: { readonly firstPage: boolean; readonly kind: 'offline' | 'error' };
 }
 
 export const emptyOldOrdersList: OldOrdersList = {
@@ -42,19 +47,24 @@ export class OldOrdersPager {
   async mockFetch(): Promise<void> {
     if (this.disposed || this.current.allLoaded || this.current.isLoading) return;
     this.update({ isLoading: true });
-    const page = await this.cubit.getOldOrders(this.current.skip);
-    if (!page) {
-      // Nothing new arrived: the same page is asked for again at the next end of the list.
-      this.update({ isLoading: false, settled: true });
+    const result = await this.cubit.getOldOrders(this.current.skip);
+    if (!result.ok) {
+      // Nothing new arrived: the same page is asked for again next time.
+      this.update({
+        isLoading: false,
+        settled: true,
+        failure: { firstPage: this.current.skip === 0, kind: result.offline ? 'offline' : 'error' },
+      });
       return;
     }
-    const orders = page.orders ?? [];
+    const orders = result.page.orders ?? [];
     this.update({
       orders: orders.length > 0 ? [...this.current.orders, ...orders] : this.current.orders,
       isLoading: false,
       allLoaded: orders.length === 0,
       skip: this.current.skip + oldOrdersPageSize,
       settled: true,
+      failure: undefined,
     });
   }
 

@@ -15,6 +15,8 @@ const fadeMs = 150;
 export interface DimmedDialogLayerProps extends LayerControls {
   /** Space between the dialog and the screen sides. */
   sideInset: number;
+  /** The dialog's name for screen readers: its title, or its message when it has none. */
+  label: string;
   dialogStyle?: StyleProp<ViewStyle>;
   barrierTestID?: string;
   dialogTestID?: string;
@@ -30,6 +32,7 @@ export function DimmedDialogLayer({
   close,
   onExited,
   sideInset,
+  label,
   dialogStyle,
   barrierTestID,
   dialogTestID,
@@ -64,6 +67,7 @@ export function DimmedDialogLayer({
       <View style={[styles.center, { paddingHorizontal: sideInset }]} pointerEvents="box-none">
         <View
           role="dialog"
+          aria-label={label}
           accessibilityViewIsModal
           onAccessibilityEscape={close}
           style={dialogStyle}

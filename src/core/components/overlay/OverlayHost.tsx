@@ -2,7 +2,7 @@ import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler } from 'react-native';
 
 import { OverlayWindow } from './OverlayWindow';
-import { overlayStore } from './overlayStore';
+import { overlayStore, visibleLayers } from './overlayStore';
 
 export { overlayStore } from './overlayStore';
 
@@ -11,11 +11,14 @@ export { overlayStore } from './overlayStore';
  * above the navigator and inside the localization scope (the layers use translations).
  */
 export function OverlayHost() {
-  const { layers, toast } = useSyncExternalStore(
+  const state = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.getSnapshot,
     overlayStore.getSnapshot,
   );
+  const { toast } = state;
+  // Layers of a covered screen wait, unseen, until their screen is on top again.
+  const layers = visibleLayers(state);
   const hasLayers = layers.length > 0;
 
   useEffect(() => {

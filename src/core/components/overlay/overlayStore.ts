@@ -13,6 +13,11 @@ export interface LayerControls {
 export interface OverlayLayer {
   readonly id: number;
   readonly closing: boolean;
+  /**
+   * The screen (navigation key) the layer was opened over, when it belongs to one: it is drawn
+   * only while that screen is on top, and it closes when that screen leaves the stack.
+   */
+  readonly screen?: string;
   /** Whether the system back action closes this layer. */
   readonly closesOnBack: boolean;
   readonly render: (controls: LayerControls) => ReactNode;
@@ -31,6 +36,24 @@ export interface OverlaySnapshot {
   /** Oldest first; the last one is drawn on top. */
   readonly layers: readonly OverlayLayer[];
   readonly toast?: ToastEntry;
+  /** The screen on top of the navigation stack, once the navigator has told. */
+  readonly topScreen?: string;
+}
+
+/** What `open` takes: a layer, optionally kept to the screen it is opened over. */
+export type OverlayLayerOptions = Omit<OverlayLayer, 'id' | 'closing' | 'screen'> & {
+  /**
+   * The layer belongs to the screen on top when it opens: a page pushed later (by its own
+   * button, say) is never drawn under it, and it shows again once that screen is back on top.
+   */
+  keepToScreen?: boolean;
+};
+
+/** The layers drawn now: those of no screen in particular, and those of the top screen. */
+export function visibleLayers(state: OverlaySnapshot): readonly OverlayLayer[] {
+  return state.layers.filter(
+    (layer) => layer.screen === undefined || layer.screen === state.topScreen,
+  );
 }
 
 type Listener = () => void;
@@ -60,10 +83,34 @@ export const overlayStore = {
     return snapshot;
   },
 
-  open(layer: Omit<OverlayLayer, 'id' | 'closing'>): number {
+  open({ keepToScreen, ...layer }: OverlayLayerOptions): number {
     const id = ++nextId;
-    publish({ ...snapshot, layers: [...snapshot.layers, { ...layer, id, closing: false }] });
+    const screen = keepToScreen ? snapshot.topScreen : undefined;
+    publish({
+      ...snapshot,
+      layers: [...snapshot.layers, { ...layer, id, closing: false, screen }],
+    });
     return id;
+  },
+
+  /**
+   * The navigation stack changed (`keys` bottom first). Layers of a screen that has left
+   * the stack close; those of a screen now covered stay open but are not drawn, and one that
+   * was already on its way out leaves at once (it has no one to see its exit).
+   */
+  setScreens(keys: readonly string[]): void {
+    const topScreen = keys[keys.length - 1];
+    const gone = snapshot.layers.filter(
+      (layer) => layer.screen !== undefined && !keys.includes(layer.screen),
+    );
+    const kept = snapshot.layers.filter(
+      (layer) =>
+        !gone.includes(layer) &&
+        !(layer.closing && layer.screen !== undefined && layer.screen !== topScreen),
+    );
+    if (topScreen === snapshot.topScreen && kept.length === snapshot.layers.length) return;
+    publish({ ...snapshot, layers: kept, topScreen });
+    for (const layer of gone) if (!layer.closing) layer.onClose?.();
   },
 
   /** Starts closing a layer; closing it again, or one already gone, does nothing. */
@@ -83,10 +130,11 @@ export const overlayStore = {
     publish({ ...snapshot, layers: snapshot.layers.filter((l) => l.id !== id) });
   },
 
-  /** The topmost open layer, if any. */
+  /** The topmost open layer on screen, if any. */
   top(): OverlayLayer | undefined {
-    for (let i = snapshot.layers.length - 1; i >= 0; i--) {
-      if (!snapshot.layers[i].closing) return snapshot.layers[i];
+    const shown = visibleLayers(snapshot);
+    for (let i = shown.length - 1; i >= 0; i--) {
+      if (!shown[i].closing) return shown[i];
     }
     return undefined;
   },
@@ -118,8 +166,8 @@ export const overlayStore = {
 
   /** Drops every layer and the toast at once (their promises resolve). */
   clear(): void {
-    const { layers, toast } = snapshot;
-    publish({ layers: [] });
+    const { layers, toast, topScreen } = snapshot;
+    publish({ layers: [], topScreen });
     for (const layer of layers) if (!layer.closing) layer.onClose?.();
     toast?.onHide?.();
   },

@@ -3,28 +3,74 @@ import { FakeStorage, setGlobal } from '../testing/fakeStorage';
 
 jest.mock('../../config/apiOrigin', () => ({ apiOrigin: () => 'http://dev.test:8080/' }));
 
-class FakeEventSource {
-  static opened: FakeEventSource[] = [];
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  closed = false;
-  constructor(readonly url: string) {
-    FakeEventSource.opened.push(this);
+/** A push channel on a fake fetch: each connection is a stream the test writes events into. */
+class FakeStream {
+  static opened: FakeStream[] = [];
+  static refuse = false;
+  private chunks: Uint8Array[] = [];
+  private waiting: ((r: { done: boolean; value?: Uint8Array }) => void) | undefined;
+  aborted = false;
+
+  constructor(
+    readonly url: string,
+    readonly headers: Record<string, string>,
+    signal: AbortSignal | undefined,
+  ) {
+    FakeStream.opened.push(this);
+    signal?.addEventListener('abort', () => {
+      this.aborted = true;
+      this.waiting?.({ done: true });
+    });
   }
-  close() {
-    this.closed = true;
-  }
-  emit(data: unknown) {
-    this.onmessage?.({ data });
+
+  static fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    if (FakeStream.refuse) throw new TypeError('Failed to fetch');
+    const stream = new FakeStream(
+      url,
+      init.headers as Record<string, string>,
+      init.signal ?? undefined,
+    );
+    return {
+      ok: true,
+      status: 200,
+      body: {
+        getReader: () => ({
+          read: () =>
+            new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+              const next = stream.chunks.shift();
+              if (next) resolve({ done: false, value: next });
+              else stream.waiting = resolve;
+            }),
+        }),
+      },
+    };
+  });
+
+  /** Writes one "message" event (no data line when `data` is undefined) and lets it be read. */
+  async emit(data: unknown): Promise<void> {
+    const text =
+      data === undefined ? 'event: message\n\n' : `event: message\ndata: ${String(data)}\n\n`;
+    const chunk = new TextEncoder().encode(text);
+    if (this.waiting) {
+      const resolve = this.waiting;
+      this.waiting = undefined;
+      resolve({ done: false, value: chunk });
+    } else this.chunks.push(chunk);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
   }
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type WebPush = { pushMessaging: PushMessagingService };
 
 /** The module as a fresh page load sees it: new module state, same browser storage. */
-async function loadPage(): Promise<PushMessagingService> {
+async function loadPage(lang: 'ar' | 'en' = 'ar'): Promise<PushMessagingService> {
   let loaded: WebPush | undefined;
   jest.isolateModules(() => {
+    jest.requireActual<typeof import('../../../const/KeyConst')>(
+      '../../../const/KeyConst',
+    ).KeyConst.langKey = lang;
     loaded = jest.requireActual<typeof import('./pushMessaging.web')>('./pushMessaging.web');
   });
   return loaded!.pushMessaging;
@@ -41,9 +87,11 @@ describe('web push messaging', () => {
   const restore: (() => void)[] = [];
 
   beforeEach(() => {
-    FakeEventSource.opened = [];
+    FakeStream.opened = [];
+    FakeStream.refuse = false;
+    FakeStream.fetch.mockClear();
     storage = new FakeStorage();
-    restore.push(setGlobal('localStorage', storage), setGlobal('EventSource', FakeEventSource));
+    restore.push(setGlobal('localStorage', storage), setGlobal('fetch', FakeStream.fetch));
   });
 
   afterEach(() => {
@@ -94,30 +142,31 @@ describe('web push messaging', () => {
   });
 
   describe('stream', () => {
-    it('opens one stream on the API origin, addressed by the encoded token', async () => {
+    it('opens one stream on the API origin, with the token in a header, not the address', async () => {
       const page = await loadPage();
       await page.initialize();
       await page.initialize();
-      expect(FakeEventSource.opened).toHaveLength(1);
-      const url = new URL(FakeEventSource.opened[0].url);
-      expect(`${url.origin}${url.pathname}`).toBe('http://dev.test:8080/dev/push/stream');
-      expect(url.searchParams.get('registrationToken')).toBe(await page.getToken());
-      expect(FakeEventSource.opened[0].url).toBe(
-        `http://dev.test:8080/dev/push/stream?registrationToken=${encodeURIComponent(await page.getToken())}`,
-      );
+      await settle();
+      expect(FakeStream.opened).toHaveLength(1);
+      expect(FakeStream.opened[0].url).toBe('http://dev.test:8080/dev/push/stream');
+      expect(FakeStream.opened[0].headers).toEqual({
+        Accept: 'text/event-stream',
+        'X-Registration-Token': await page.getToken(),
+      });
     });
 
     it('delivers each message to every foreground listener until it unsubscribes', async () => {
       const page = await loadPage();
       await page.initialize();
+      await settle();
       const first: PushMessage[] = [];
       const second: PushMessage[] = [];
       const stopFirst = page.onMessage((m) => first.push(m));
       page.onMessage((m) => second.push(m));
 
-      FakeEventSource.opened[0].emit(JSON.stringify(message));
+      await FakeStream.opened[0].emit(JSON.stringify(message));
       stopFirst();
-      FakeEventSource.opened[0].emit(JSON.stringify({ ...message, messageId: 'm-2' }));
+      await FakeStream.opened[0].emit(JSON.stringify({ ...message, messageId: 'm-2' }));
 
       expect(first).toEqual([message]);
       expect(second.map((m) => m.messageId)).toEqual(['m-1', 'm-2']);
@@ -126,9 +175,10 @@ describe('web push messaging', () => {
     it('coerces the data values to text', async () => {
       const page = await loadPage();
       await page.initialize();
+      await settle();
       const received: PushMessage[] = [];
       page.onMessage((m) => received.push(m));
-      FakeEventSource.opened[0].emit(JSON.stringify({ data: { type: 3, patternId: 41 } }));
+      await FakeStream.opened[0].emit(JSON.stringify({ data: { type: 3, patternId: 41 } }));
       expect(received[0].data).toEqual({ type: '3', patternId: '41' });
     });
 
@@ -140,41 +190,44 @@ describe('web push messaging', () => {
     ])('ignores an event that is %s and keeps listening', async (_name, data) => {
       const page = await loadPage();
       await page.initialize();
+      await settle();
       const received: PushMessage[] = [];
       page.onMessage((m) => received.push(m));
-      expect(() => FakeEventSource.opened[0].emit(data)).not.toThrow();
-      FakeEventSource.opened[0].emit(JSON.stringify(message));
+      await expect(FakeStream.opened[0].emit(data)).resolves.toBeUndefined();
+      await FakeStream.opened[0].emit(JSON.stringify(message));
       expect(received).toEqual([message]);
     });
 
     it('a listener that throws does not keep the message from the others', async () => {
       const page = await loadPage();
       await page.initialize();
+      await settle();
       const received: PushMessage[] = [];
       page.onMessage(() => {
         throw new Error('listener failed');
       });
       page.onMessage((m) => received.push(m));
-      FakeEventSource.opened[0].emit(JSON.stringify(message));
+      await FakeStream.opened[0].emit(JSON.stringify(message));
       expect(received).toHaveLength(1);
     });
 
-    it('handles stream errors quietly, without logging the address', async () => {
+    it('handles a refused connection quietly, without logging the address', async () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      FakeStream.refuse = true;
       const page = await loadPage();
-      await page.initialize();
-      expect(() => FakeEventSource.opened[0].onerror?.({ type: 'error' })).not.toThrow();
-      expect(FakeEventSource.opened[0].closed).toBe(false);
+      await expect(page.initialize()).resolves.toBeUndefined();
+      await settle();
+      expect(FakeStream.fetch).toHaveBeenCalledTimes(1);
       expect([...log.mock.calls, ...warn.mock.calls, ...error.mock.calls]).toEqual([]);
       log.mockRestore();
       warn.mockRestore();
       error.mockRestore();
     });
 
-    it('does nothing when the browser has no EventSource', async () => {
-      restore.push(setGlobal('EventSource', undefined));
+    it('does nothing when the browser has no fetch', async () => {
+      restore.push(setGlobal('fetch', undefined));
       await expect((await loadPage()).initialize()).resolves.toBeUndefined();
     });
   });
@@ -205,12 +258,13 @@ describe('web push messaging', () => {
     it('shows the message as a notification whose click is an opened-app event, not a foreground one', async () => {
       const page = await loadPage();
       await page.initialize();
+      await settle();
       const foreground: PushMessage[] = [];
       const opened: PushMessage[] = [];
       page.onMessage((m) => foreground.push(m));
       page.onMessageOpenedApp((m) => opened.push(m));
 
-      FakeEventSource.opened[0].emit(JSON.stringify(message));
+      await FakeStream.opened[0].emit(JSON.stringify(message));
       expect(FakeNotification.shown.map((n) => [n.title, n.options.body])).toEqual([
         ['New order', 'Open it'],
       ]);
@@ -225,9 +279,10 @@ describe('web push messaging', () => {
       FakeNotification.permission = 'denied';
       const page = await loadPage();
       await page.initialize();
+      await settle();
       const foreground: PushMessage[] = [];
       page.onMessage((m) => foreground.push(m));
-      FakeEventSource.opened[0].emit(JSON.stringify(message));
+      await FakeStream.opened[0].emit(JSON.stringify(message));
       expect(FakeNotification.shown).toEqual([]);
       expect(foreground).toEqual([message]);
     });

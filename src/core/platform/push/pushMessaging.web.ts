@@ -5,6 +5,7 @@ import type {
   PushMessagingService,
   PushPermissionStatus,
 } from '../PushMessagingService';
+import { openEventStream, type EventStream } from './eventStream.web';
 import { toPushMessage } from './toPushMessage';
 import { webDeviceToken } from './webDeviceToken.web';
 
@@ -13,18 +14,20 @@ export { toPushMessage };
 type Listener = (message: PushMessage) => void;
 
 // The browser has no cloud-messaging client; the local development backend stands in for it
-// with a server-sent event stream addressed by this browser's registration token.
+// with a server-sent event stream, addressed by this browser's registration token in a header
+// (never in the address). It connects before the language is loaded, so it names none: the
+// backend learns the device's language from its sign-in, refresh and calls.
 const STREAM_PATH = '/dev/push/stream';
+export const REGISTRATION_TOKEN_HEADER = 'X-Registration-Token';
 
 const foregroundListeners = new Set<Listener>();
 const openedListeners = new Set<Listener>();
-let stream: EventSource | undefined;
+let stream: EventStream | undefined;
 // Kept, not run: a page that is not open receives nothing, so it never has a background.
 const registered: { background?: (message: PushMessage) => Promise<void> } = {};
 
-export function pushStreamUrl(token: string): string {
-  const origin = apiOrigin().replace(/\/+$/, '');
-  return `${origin}${STREAM_PATH}?registrationToken=${encodeURIComponent(token)}`;
+export function pushStreamUrl(): string {
+  return `${apiOrigin().replace(/\/+$/, '')}${STREAM_PATH}`;
 }
 
 function parse(data: unknown): PushMessage | undefined {
@@ -80,19 +83,18 @@ function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
 
 export const pushMessaging: PushMessagingService = {
   async initialize() {
-    if (stream || typeof globalThis.EventSource !== 'function') return;
-    try {
-      stream = new globalThis.EventSource(pushStreamUrl(webDeviceToken()));
-    } catch {
+    if (stream || typeof globalThis.fetch !== 'function' || typeof TextDecoder !== 'function')
       return;
-    }
-    stream.onmessage = (event: MessageEvent) => {
-      const message = parse(event.data);
-      if (message) receive(message);
-    };
-    // The stream reconnects by itself after a dropped connection; an error here is expected
-    // whenever the backend restarts, and its URL carries the device token, so nothing is logged.
-    stream.onerror = () => undefined;
+    // The stream reconnects by itself after a dropped connection (expected whenever the
+    // backend restarts); its request carries the device token, so nothing is logged.
+    stream = openEventStream({
+      url: pushStreamUrl(),
+      headers: () => ({ [REGISTRATION_TOKEN_HEADER]: webDeviceToken() }),
+      onMessage: (data) => {
+        const message = parse(data);
+        if (message) receive(message);
+      },
+    });
   },
 
   async getToken() {

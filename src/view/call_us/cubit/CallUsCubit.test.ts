@@ -19,13 +19,13 @@ describe('CallUsCubit.getWhatsappNumber', () => {
     const { api, calls } = fakeApi({ GetContacts: { success: true, whatsapp: '966500000000' } });
     const first = new CallUsCubit(api, fakeFeedback().ui, fakeNavigation().nav);
     const states = recordStates(first);
-    await first.getWhatsappNumber();
+    await first.getWhatsappNumber('login-1');
     expect(KeyConst.contactPhoneNumber).toBe('966500000000');
     expect(states).toEqual(['GetWhatsappNumLoadingState', 'GetWhatsappNumSuccessState']);
     expect(calls).toEqual([{ op: 'plain', path: 'GetContacts', body: {} }]);
 
     const second = new CallUsCubit(api, fakeFeedback().ui, fakeNavigation().nav);
-    await second.getWhatsappNumber();
+    await second.getWhatsappNumber('login-2');
     expect(calls).toHaveLength(1);
   });
 
@@ -39,10 +39,34 @@ describe('CallUsCubit.getWhatsappNumber', () => {
     const { nav, moves } = fakeNavigation();
     const cubit = new CallUsCubit(api, ui, nav);
     const states = recordStates(cubit);
-    await cubit.getWhatsappNumber();
+    await cubit.getWhatsappNumber('login-1');
     expect(states).toEqual(['GetWhatsappNumLoadingState', last]);
-    expect(moves).toEqual(['back']);
+    // Its own screen, wherever it is now; never simply the screen on top.
+    expect(moves).toEqual(['close login-1']);
     expect(shown).toEqual([failedToast()]);
     expect(KeyConst.contactPhoneNumber).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', { success: false }],
+    ['no reply', undefined],
+  ])('%s after its screen closed closes nothing and shows nothing', async (_n, reply) => {
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const { api } = fakeApi({ GetContacts: reply });
+    const plain = api.postData as jest.Mock;
+    const scripted = plain.getMockImplementation()!;
+    plain.mockImplementation(async (...args: unknown[]) => {
+      await gate;
+      return scripted(...args);
+    });
+    const { ui, shown } = fakeFeedback();
+    const { nav, moves } = fakeNavigation();
+    const cubit = new CallUsCubit(api, ui, nav);
+    const done = cubit.getWhatsappNumber('login-1');
+    cubit.close();
+    answer();
+    await done;
+    expect([moves, shown]).toEqual([[], []]);
   });
 });

@@ -25,13 +25,19 @@ export class CallUsCubit extends Cubit<CallUsStates> {
     super(new CallUsInitialState());
   }
 
-  async getWhatsappNumber(): Promise<void> {
+  /**
+   * Loads the support number unless it is known already. Without it the page of `screenKey`
+   * (the screen that asked, see `useScreenKey`) closes with "failed_to_load_page"; when that
+   * screen has closed meanwhile, a late reply changes nothing and shows nothing.
+   */
+  async getWhatsappNumber(screenKey: string): Promise<void> {
     this.emit(new GetWhatsappNumLoadingState());
     if (KeyConst.contactPhoneNumber) {
       this.emit(new GetWhatsappNumSuccessState());
       return;
     }
     const reply = await this.api.postData({}, EndPoints.GetContacts);
+    if (this.isClosed) return;
     let contacts: { success?: boolean; whatsapp?: string } = {};
     try {
       if (reply) {
@@ -43,17 +49,17 @@ export class CallUsCubit extends Cubit<CallUsStates> {
     }
     const { success, whatsapp } = contacts;
     if (!reply || success === undefined) {
-      this.leaveWithToast();
+      this.leaveWithToast(screenKey);
       this.emit(new GetWhatsappNumErrorState());
       return;
     }
     if (success) KeyConst.contactPhoneNumber = whatsapp;
-    else this.leaveWithToast();
+    else this.leaveWithToast(screenKey);
     this.emit(new GetWhatsappNumSuccessState());
   }
 
-  private leaveWithToast(): void {
-    this.nav.back();
+  private leaveWithToast(screenKey: string): void {
+    this.nav.close(screenKey);
     void this.ui.showDefaultToast(tr('failed_to_load_page'));
   }
 }

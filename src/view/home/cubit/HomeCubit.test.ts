@@ -22,7 +22,7 @@ function signIn(isReady: boolean | undefined) {
 }
 
 beforeEach(() => {
-  KeyConst.currentLatLng = { latitude: 0.0, longitude: 0.0 };
+  KeyConst.currentLatLng = { latitude: 24.71, longitude: 46.68 };
   signIn(false);
 });
 
@@ -67,15 +67,48 @@ describe('HomeCubit.getCurrentOrders', () => {
     },
   );
 
-  it('sends 0.0, 0.0 before the splash has captured a position', async () => {
+  it.each([0, 16])(
+    'offset %p without a position (refused, or not found yet): no report, no toast, and the page carries no position',
+    async (skip) => {
+      KeyConst.currentLatLng = { latitude: 0.0, longitude: 0.0 };
+      const { cubit, calls, shown, states } = holder({
+        [EndPoints.UpdateProviderLocation]: located,
+        [EndPoints.GetAllOrders]: page([4]),
+      });
+      await cubit.getCurrentOrders(skip);
+      expect(calls.map((c) => c.path)).toEqual(['GetAllOrders']);
+      expect(Object.entries(calls[0].body as object)).toEqual([
+        ['FilterStatus', 1],
+        ['SkipCount', skip],
+        ['MaxResultCount', 16],
+      ]);
+      expect(shown).toEqual([]);
+      expect(states.at(-1)).toBe('GetCurrentOrdersSuccessState');
+    },
+  );
+
+  it('a position found later is reported with the next page', async () => {
+    KeyConst.currentLatLng = { latitude: 0.0, longitude: 0.0 };
     const { cubit, calls } = holder({
       [EndPoints.UpdateProviderLocation]: located,
-      [EndPoints.GetAllOrders]: page([]),
+      [EndPoints.GetAllOrders]: [page([1]), page([2])],
     });
     await cubit.getCurrentOrders(0);
-    expect(calls.map((c) => c.body)).toEqual([
-      { CurrentLatitude: 0, CurrentLongitude: 0 },
-      expect.objectContaining({ CurrentLatitude: 0, CurrentLongitude: 0 }),
+    KeyConst.currentLatLng = { latitude: 0.0, longitude: 46.5 };
+    await cubit.getCurrentOrders(16);
+    expect(calls.map((c) => [c.path, c.body])).toEqual([
+      ['GetAllOrders', { FilterStatus: 1, SkipCount: 0, MaxResultCount: 16 }],
+      ['UpdateProviderLocation', { CurrentLatitude: 0, CurrentLongitude: 46.5 }],
+      [
+        'GetAllOrders',
+        {
+          FilterStatus: 1,
+          CurrentLatitude: 0,
+          CurrentLongitude: 46.5,
+          SkipCount: 16,
+          MaxResultCount: 16,
+        },
+      ],
     ]);
   });
 
@@ -274,6 +307,45 @@ describe('HomeCubit.changeIsReady', () => {
     const { cubit, calls, states } = holder({});
     await cubit.changeIsReady();
     expect([calls, states]).toEqual([[], []]);
+  });
+
+  it('one touch that reaches the switch twice sends one change and shows one toast', async () => {
+    signIn(false);
+    const { cubit, calls, shown, states } = holder({
+      [EndPoints.ToggleProviderReady]: [{ success: true }, { success: true }],
+    });
+    await Promise.all([cubit.changeIsReady(), cubit.changeIsReady()]);
+    expect(calls.map((c) => c.body)).toEqual([{ IsReady: true }]);
+    expect(shown).toEqual(['toast you_are_ready ✅']);
+    expect(states).toEqual(['ChangeIsReadyLoadingState', 'ChangeIsReadySuccessState']);
+    expect(KeyConst.currentUser?.isReady).toBe(true);
+    // Once the reply is in, the next flip goes through.
+    await cubit.changeIsReady();
+    expect(calls.map((c) => c.body)).toEqual([{ IsReady: true }, { IsReady: false }]);
+  });
+
+  it.each<[string, JsonObject | Error]>([
+    ['accepted', { success: true }],
+    ['refused', { success: false, message: 'Subscribe first' }],
+    ['failed', new Error('offline')],
+  ])('a reply (%s) after the home closed shows nothing and changes nothing', async (_c, reply) => {
+    signIn(false);
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const { api, shown, states, cubit } = holder({});
+    (api.postDataWithAuthorization as jest.Mock).mockImplementation(async () => {
+      await gate;
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    const done = cubit.changeIsReady();
+    cubit.close();
+    answer();
+    await done;
+    expect(shown).toEqual([]);
+    expect(states).toEqual(['ChangeIsReadyLoadingState']);
+    // The flag keeps what the switch showed when the home went.
+    expect(KeyConst.currentUser?.isReady).toBe(true);
   });
 });
 

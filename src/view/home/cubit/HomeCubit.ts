@@ -3,10 +3,11 @@ import { KeyConst } from '../../../const/KeyConst';
 import { Cubit } from '../../../core/cubit/Cubit';
 import { feedback, type Feedback } from '../../../core/feedback/Feedback';
 import type { ApiPort } from '../../../core/http/ApiPort';
-import { HttpError } from '../../../core/http/HttpError';
+import { isConnectionFailure } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { tr } from '../../../core/localization/AppLocalizations';
 import { refreshSession } from '../../../core/session/refreshSession';
+import { isKnownPosition } from '../../../models/LatLng';
 import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
 import {
   ChangeIsReadyErrorState,
@@ -62,8 +63,7 @@ export class HomeCubit extends Cubit<HomeStates> {
       const reply = await this.api.postDataWithAuthorization(
         {
           FilterStatus: currentOrdersFilter,
-          CurrentLatitude: KeyConst.currentLatLng.latitude,
-          CurrentLongitude: KeyConst.currentLatLng.longitude,
+          ...knownPosition(),
           SkipCount: skipCount,
           MaxResultCount: ordersPageSize,
         },
@@ -81,15 +81,18 @@ export class HomeCubit extends Cubit<HomeStates> {
     }
   }
 
-  /** Reports the position the splash captured; tells the provider how it went. Never rejects. */
+  /**
+   * Reports the position the splash captured; tells the provider how it went. Never rejects.
+   * Without a position (refused, or not found yet) there is nothing to report: no request and
+   * no notice, rather than a made-up point that puts every order thousands of kilometres away.
+   */
   async updateProviderLocation(): Promise<void> {
+    const position = knownPosition();
+    if (!position) return;
     let updated = false;
     try {
       const reply = await this.api.postDataWithAuthorization(
-        {
-          CurrentLatitude: KeyConst.currentLatLng.latitude,
-          CurrentLongitude: KeyConst.currentLatLng.longitude,
-        },
+        position,
         EndPoints.UpdateProviderLocation,
       );
       updated = reply?.success === true;
@@ -110,10 +113,13 @@ export class HomeCubit extends Cubit<HomeStates> {
   /**
    * Flips the provider's ready flag at once and asks the backend to follow. A refusal leaves
    * her not ready, whichever way she was switching; a failed request puts the flag back.
+   * One switch at a time: a second flip while one is on its way (one touch can reach the
+   * switch through more than one event) is ignored. Once the home is gone, the reply
+   * changes nothing and shows nothing.
    */
   async changeIsReady(): Promise<void> {
     const user = KeyConst.currentUser;
-    if (!user) return;
+    if (!user || this.isReadyLoading || this.isClosed) return;
     const before = user.isReady;
     const next = before !== true;
     user.isReady = next;
@@ -127,16 +133,18 @@ export class HomeCubit extends Cubit<HomeStates> {
       );
     } catch (error) {
       this.addError(error);
-      user.isReady = before;
       this.isReadyLoading = false;
+      if (this.isClosed) return;
+      user.isReady = before;
       this.emit(new ChangeIsReadyErrorState());
       return;
     }
+    this.isReadyLoading = false;
+    if (this.isClosed) return;
     if (reply?.success === true) {
       void this.ui.showDefaultToast(
         next ? `${tr('you_are_ready')} ✅` : `${tr('you_are_not_ready')} ❌`,
       );
-      this.isReadyLoading = false;
       this.emit(new ChangeIsReadySuccessState());
       return;
     }
@@ -144,7 +152,6 @@ export class HomeCubit extends Cubit<HomeStates> {
       typeof reply?.message === 'string' ? reply.message : tr('error_occurred'),
     );
     user.isReady = false;
-    this.isReadyLoading = false;
     this.emit(new ChangeIsReadyErrorState());
   }
 
@@ -154,6 +161,9 @@ export class HomeCubit extends Cubit<HomeStates> {
   }
 }
 
-function isConnectionFailure(error: unknown): boolean {
-  return error instanceof HttpError && (error.kind === 'network' || error.kind === 'timeout');
+/** The device position as the requests carry it; undefined while it is not known. */
+function knownPosition(): { CurrentLatitude: number; CurrentLongitude: number } | undefined {
+  const { latitude, longitude } = KeyConst.currentLatLng;
+  if (!isKnownPosition(KeyConst.currentLatLng)) return undefined;
+  return { CurrentLatitude: latitude, CurrentLongitude: longitude };
 }

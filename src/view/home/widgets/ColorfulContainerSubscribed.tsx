@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
 import { Picture } from '../../../core/components/Picture';
-import { useTr } from '../../../core/localization/LocalizationScope';
+import { useIsRtl, useTr } from '../../../core/localization/LocalizationScope';
 import { expiryTarget, remainingDays, remainingUntil, type Remaining } from './subscriptionTime';
 
 const bubbleColor = '#9D77D4';
@@ -56,10 +56,16 @@ function Bubbles({
   remaining: Remaining;
   labels: [string, string, string];
 }) {
+  const isRtl = useIsRtl();
   const parts = [remaining.days, remaining.hours, remaining.minutes];
   return (
-    // Digits read left to right in both languages, like the clock they stand for.
-    <View style={styles.bubbles} testID="countdown-bubbles">
+    // Days, hours, minutes from left to right in both languages, like the clock they stand
+    // for: a reversed row inside a right-to-left layout runs left to right. (A style
+    // direction would do it on phones only; the browser's style sheet has no such property.)
+    <View
+      style={[styles.bubbles, { flexDirection: isRtl ? 'row-reverse' : 'row' }]}
+      testID="countdown-bubbles"
+    >
       {parts.map((part, i) => (
         <View key={labels[i]} style={styles.part}>
           <View style={styles.bubble}>
@@ -98,7 +104,7 @@ const styles = StyleSheet.create({
   column: { gap: 6, alignItems: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   countdown: { alignSelf: 'flex-end', marginTop: 4 },
-  bubbles: { flexDirection: 'row', direction: 'ltr', gap: 8 },
+  bubbles: { gap: 8 },
   part: { alignItems: 'center', gap: 2 },
   bubble: {
     width: 37,

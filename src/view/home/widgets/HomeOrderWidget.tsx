@@ -43,8 +43,8 @@ export const HomeOrderWidget = memo(function HomeOrderWidget({
   return (
     <Pressable
       onPress={onTap}
+      // No label of its own: a screen reader reads what the card shows, all of it.
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={styles.card}
       testID={`order-card-${orderId}`}
     >
@@ -57,18 +57,18 @@ export const HomeOrderWidget = memo(function HomeOrderWidget({
       </View>
       <View style={styles.middle}>
         <CustomText text={title} color={colors.navy} fontSize={14} fontWeight="700" maxLine={1} />
-        <CustomText text={serviceName} color={colors.placeholder} fontSize={13} maxLine={1} />
+        <CustomText text={serviceName} color={colors.softText} fontSize={13} maxLine={1} />
         <CustomText
           text={client}
-          color={colors.placeholder}
+          color={colors.softText}
           fontSize={13}
           maxLine={1}
           testID={`order-card-client-${orderId}`}
         />
       </View>
       <View style={styles.end}>
-        <CustomText text={date} color={colors.placeholder} fontSize={12} maxLine={1} />
-        <CustomText text={time} color={colors.placeholder} fontSize={12} maxLine={1} />
+        <CustomText text={date} color={colors.softText} fontSize={12} maxLine={1} />
+        <CustomText text={time} color={colors.softText} fontSize={12} maxLine={1} />
         <OrderStatusChip
           look={cardLookOf(statusCode)}
           width={KeyConst.langKey === 'ar' ? 90 : 94}

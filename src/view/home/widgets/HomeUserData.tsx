@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 
@@ -35,7 +34,7 @@ export function HomeUserData({ cubit, title, subtitle }: HomeUserDataProps) {
           ellipsizeMode="tail"
           accessibilityRole="header"
         />
-        <CustomText text={subtitle} color={colors.muted} fontSize={14} maxLine={1} />
+        <CustomText text={subtitle} color={colors.mutedText} fontSize={14} maxLine={1} />
       </View>
       {user?.isSubscribed === true && (
         <ReadySwitch isReady={user.isReady === true} onFlip={() => void cubit.changeIsReady()} />
@@ -57,13 +56,13 @@ function Avatar({ uri, size }: { uri: string | undefined; size: number }) {
   return (
     <View style={[styles.avatar, frame]} testID="home-avatar">
       {uri && status !== 'failed' ? (
-        <Image
+        // Her name stands beside it: the photo adds nothing for a screen reader.
+        <Picture
           source={{ uri }}
           style={frame}
           contentFit="cover"
           onLoad={() => setStatus('shown')}
           onError={() => setStatus('failed')}
-          accessible={false}
           testID="home-avatar-photo"
         />
       ) : (
@@ -86,9 +85,10 @@ function Avatar({ uri, size }: { uri: string | undefined; size: number }) {
 function ReadySwitch({ isReady, onFlip }: { isReady: boolean; onFlip: () => void }) {
   const t = useTr();
   const label = t(isReady ? 'ready' : 'not_ready');
+  // The switch and its label are side by side, not one inside the other: on the web a click
+  // on a switch nested in a pressable row reaches both, and one click flipped twice.
   return (
-    // The label under the switch takes taps too.
-    <Pressable onPress={onFlip} accessible={false} style={styles.ready} testID="home-ready">
+    <View style={styles.ready} testID="home-ready">
       <Switch
         value={isReady}
         onValueChange={onFlip}
@@ -99,8 +99,11 @@ function ReadySwitch({ isReady, onFlip }: { isReady: boolean; onFlip: () => void
         accessibilityLabel={label}
         testID="home-ready-switch"
       />
-      <CustomText text={label} color="rgba(0, 0, 0, 0.26)" fontSize={12} maxLine={1} />
-    </Pressable>
+      {/* The label takes taps too; screen readers know the switch, which carries its text. */}
+      <Pressable onPress={onFlip} accessible={false} hitSlop={6} testID="home-ready-label">
+        <CustomText text={label} color="rgba(0, 0, 0, 0.26)" fontSize={12} maxLine={1} />
+      </Pressable>
+    </View>
   );
 }
 

@@ -88,13 +88,17 @@ describe('the countdown of a subscribed provider', () => {
     expect(started).not.toHaveBeenCalled();
   });
 
-  it('reads left to right in Arabic too', async () => {
+  // The app lays Arabic out right to left, where a reversed row runs left to right. A style
+  // direction is no answer: the browser's style sheet drops it in development builds only.
+  it.each([
+    ['ar', 'row-reverse'],
+    ['en', 'row'],
+  ] as const)('reads left to right in %s (a %s inside the layout)', async (language, row) => {
     signIn({ isSubscribed: true, subscriptionExpireDate: expiry });
-    await renderInLanguage(<ColorfulContainerSubscribed />, 'ar');
-    expect(StyleSheet.flatten(screen.getByTestId('countdown-bubbles').props.style)).toMatchObject({
-      flexDirection: 'row',
-      direction: 'ltr',
-    });
+    await renderInLanguage(<ColorfulContainerSubscribed />, language);
+    const style = StyleSheet.flatten(screen.getByTestId('countdown-bubbles').props.style);
+    expect(style.flexDirection).toBe(row);
+    expect(style).not.toHaveProperty('direction');
   });
 
   it('stops ticking when it leaves the screen', async () => {

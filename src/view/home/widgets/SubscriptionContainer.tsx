@@ -40,6 +40,10 @@ export function SubscriptionContainer({ onReturnFromServices }: SubscriptionCont
           source={require('../../../../assets/images/count_down_background.png')}
           width={160}
           height={120}
+          // Its circles are cut off along the card's edge; at the other side they would be
+          // cut off in the middle of the card.
+          mirrorInRtl
+          testID="subscription-card-art"
         />
       </View>
       {subscribed ? <ColorfulContainerSubscribed /> : <ColorfulContainerUnsubscribed />}

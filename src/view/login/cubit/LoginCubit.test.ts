@@ -139,4 +139,36 @@ describe('LoginCubit.login', () => {
     expect(shown).toEqual([`alert ${t('error')}: ${t('check_internet_connection')}`]);
     expect(KeyConst.isLogin).toBe(false);
   });
+
+  it.each([
+    ['a welcome', { success: true, accessToken: 'late-token', name: 'Sara' }],
+    ['a refusal', { success: false, accessToken: 'x', message: 'Wrong password' }],
+    ['no reply', undefined],
+  ])('%s after the login screen closed writes no session and shows nothing', async (_n, reply) => {
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const { api } = fakeApi({ Login: reply });
+    const plain = api.postData as jest.Mock;
+    const scripted = plain.getMockImplementation()!;
+    plain.mockImplementation(async (...args: unknown[]) => {
+      await gate;
+      return scripted(...args);
+    });
+    const { ui, shown } = fakeFeedback();
+    const cubit = new LoginCubit(api, ui);
+    filled(cubit);
+    const states = recordStates(cubit);
+    const done = cubit.login();
+    cubit.close();
+    answer();
+    await done;
+    expect(states).toEqual(['LoginLoadingState']);
+    expect(shown).toEqual([]);
+    expect([KeyConst.token, KeyConst.currentUser, KeyConst.isLogin]).toEqual([
+      '',
+      undefined,
+      false,
+    ]);
+    expect(cubit.authModel).toBeUndefined();
+  });
 });

@@ -75,6 +75,9 @@ export class LoginCubit extends Cubit<LoginState> {
       },
       EndPoints.LOGIN,
     );
+    // The login screen closed while the request was on its way: she left, so nothing of the
+    // reply is taken (no session, no token, no alert).
+    if (this.isClosed) return;
     let model: AuthModel | undefined;
     try {
       model = reply ? AuthModel.fromJson(reply) : undefined;

@@ -1,3 +1,4 @@
+import { HttpError } from '../../../core/http/HttpError';
 import { fakeApi, recordStates } from '../../../test/fakes';
 import { OldOrdersCubit } from './OldOrdersCubit';
 
@@ -31,18 +32,20 @@ describe('OldOrdersCubit.getOldOrders', () => {
     const stored = await cubit.getOldOrders(skip);
     expect(states).toEqual([first, 'GetOldOrdersSuccessState']);
     expect(cubit.oldOrdersModel?.orders?.map((o) => o.id)).toEqual([4, 5]);
-    expect(stored).toBe(cubit.oldOrdersModel);
+    expect(stored).toEqual({ ok: true, page: cubit.oldOrdersModel });
   });
 
   it.each([
-    ['a transport failure', new Error('offline')],
-    ['a reply that does not parse', { orders: 'none' }],
-  ])('%s emits the error state and keeps the previous page', async (_n, bad) => {
+    ['no connection', new HttpError('network'), true],
+    ['a time-out', new HttpError('timeout'), true],
+    ['a server error', new HttpError('status', 500), false],
+    ['a reply that does not parse', { orders: 'none' }, false],
+  ])('%s emits the error state and keeps the previous page', async (_n, bad, offline) => {
     const { api } = fakeApi({ GetAllOrders: [page(1, 2), bad] });
     const cubit = new OldOrdersCubit(api);
     await cubit.getOldOrders(0);
     const states = recordStates(cubit);
-    await expect(cubit.getOldOrders(16)).resolves.toBeUndefined();
+    await expect(cubit.getOldOrders(16)).resolves.toEqual({ ok: false, offline });
     expect(states).toEqual(['GetOldOrdersPaginationLoadingState', 'GetOldOrdersErrorState']);
     expect(cubit.oldOrdersModel?.orders?.map((o) => o.id)).toEqual([1, 2]);
   });

@@ -1,6 +1,7 @@
 import { EndPoints } from '../../../const/EndPoints';
 import { Cubit } from '../../../core/cubit/Cubit';
 import type { ApiPort } from '../../../core/http/ApiPort';
+import { isConnectionFailure } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
 import {
@@ -11,6 +12,10 @@ import {
   OldOrdersInitialState,
   type OldOrdersStates,
 } from './OldOrdersStates';
+
+/** One page request's outcome, for the visit that asked. */
+export type OldOrdersResult =
+  { ok: true; page: ProviderAllOrdersModel } | { ok: false; offline: boolean };
 
 /** Past orders ("FilterStatus" 2) come in pages of this many. */
 export const oldOrdersPageSize = 16;
@@ -26,10 +31,10 @@ export class OldOrdersCubit extends Cubit<OldOrdersStates> {
 
   /**
    * Asks for the page starting at `skip`. Resolves with that page once it is stored, or with
-   * undefined when the request failed (failures show no message). Callers use the page handed
+   * the failure (failures show no message here; the page tells). Callers use the page handed
    * back rather than `oldOrdersModel`, which a request of an earlier visit may overwrite.
    */
-  async getOldOrders(skip: number): Promise<ProviderAllOrdersModel | undefined> {
+  async getOldOrders(skip: number): Promise<OldOrdersResult> {
     this.emit(
       skip === 0 ? new GetOldOrdersLoadingState() : new GetOldOrdersPaginationLoadingState(),
     );
@@ -43,10 +48,10 @@ export class OldOrdersCubit extends Cubit<OldOrdersStates> {
     } catch (error) {
       this.addError(error);
       this.emit(new GetOldOrdersErrorState());
-      return undefined;
+      return { ok: false, offline: isConnectionFailure(error) };
     }
     this.oldOrdersModel = model;
     this.emit(new GetOldOrdersSuccessState());
-    return model;
+    return { ok: true, page: model };
   }
 }

@@ -158,7 +158,7 @@ function OrderContent({ order }: { order: Orders }) {
               />
               <CustomText
                 text={KeyConst.calculateDistance(order.distanceByMeter)}
-                color={colors.placeholder}
+                color={colors.softText}
                 fontSize={12}
               />
             </View>
@@ -185,12 +185,14 @@ function OrderContent({ order }: { order: Orders }) {
           <DateTimeWidget
             icon={require('../../../../assets/images/calender_2.png')}
             title={AppConstant.formatDateOnly(order.date ?? '')}
+            testID="order-date"
           />
         </View>
         <View style={styles.tile}>
           <DateTimeWidget
             icon={require('../../../../assets/images/time.png')}
             title={AppConstant.formatTimeOnly(order.time ?? '', KeyConst.langKey)}
+            testID="order-time"
           />
         </View>
       </View>
@@ -218,7 +220,7 @@ function OrderContent({ order }: { order: Orders }) {
         ) : (
           <CustomText
             text={t('no_notes')}
-            color={colors.placeholder}
+            color={colors.softText}
             fontSize={14}
             align="center"
             testID="order-note"
@@ -230,6 +232,8 @@ function OrderContent({ order }: { order: Orders }) {
             showsHorizontalScrollIndicator={false}
             style={styles.photos}
             contentContainerStyle={styles.photoRow}
+            // A keyboard reaches the photos beyond the edge by scrolling the row itself.
+            focusable
             testID="order-photos"
           >
             {photos.map((photo, index) => (
@@ -239,6 +243,7 @@ function OrderContent({ order }: { order: Orders }) {
                 width={110}
                 height={110}
                 radius={20}
+                accessibilityLabel={`${t('order_photo')} ${index + 1}`}
               />
             ))}
           </ScrollView>
@@ -246,7 +251,7 @@ function OrderContent({ order }: { order: Orders }) {
           <View style={styles.noPhotos}>
             <CustomText
               text={t('no_photos')}
-              color={colors.placeholder}
+              color={colors.softText}
               fontSize={14}
               align="center"
             />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,6 +20,8 @@ export interface RemotePictureProps {
   width: number;
   height: number;
   radius: number;
+  /** What the photo shows; absent: decoration (the client's face beside her name). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -36,6 +37,7 @@ function RemotePictureOf({
   width,
   height,
   radius,
+  accessibilityLabel,
   testID,
 }: RemotePictureProps & { uri: string | undefined }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
@@ -48,15 +50,16 @@ function RemotePictureOf({
           width={width}
           height={height}
           contentFit="cover"
+          accessibilityLabel={accessibilityLabel}
           testID={testID && `${testID}-fallback`}
         />
       ) : (
         <>
-          <Image
+          <Picture
             source={{ uri }}
             style={box}
             contentFit="cover"
-            accessible={false}
+            accessibilityLabel={accessibilityLabel}
             onLoad={() => setPhase('shown')}
             onError={() => setPhase('failed')}
             testID={testID && `${testID}-image`}

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, describe, it } from 'node:test';
+
+import { bookProvider } from '../../server/src/orders/testSupport';
+import { demoProvider, type DemoProviderRole } from '../../server/src/seed/demoProviders';
+import { demoOrderIds } from '../../server/src/seed/demoOrders';
+import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import { expectNoSeriousViolations } from '../harness/axe';
+import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+
+type Lang = 'ar' | 'en';
+const tables: Record<Lang, Record<string, string>> = {
+  ar: require('../../assets/lang/ar.json'),
+  en: require('../../assets/lang/en.json'),
+};
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+after(closeBrowser);
+
+async function homeOf(lang: Lang, role: DemoProviderRole): Promise<AppSession> {
+  session = await startAppSession({ storage: returningDevice(lang) });
+  await session.open();
+  await signIn(session.page, role);
+  await waitForScreen(session.page, 'home', 15_000);
+  return session;
+}
+
+/** Opens an order's details from its card, checks them, and goes back to `from`. */
+async function checkDetails(s: AppSession, lang: Lang, orderId: number, from: string) {
+  const { page } = s;
+  await byTestId(page, `order-card-${orderId}`).click();
+  await waitForScreen(page, 'order-details');
+  await byTestId(page, 'order-content').waitFor();
+  await expectNoSeriousViolations(page, `${lang} order details #${orderId}`);
+  await byTestId(page, 'order-details').locator('[data-testid="header-back"]').click();
+  await waitForScreen(page, from);
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  const t = tables[lang];
+
+  describe(`accessibility in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
+    it('the splash, the intro and the login', async () => {
+      session = await startAppSession({ storage: returningDevice(lang) });
+      const { page } = session;
+      await session.open();
+      await waitForScreen(page, 'splash');
+      // The splash moves on by itself: checked at once.
+      await expectNoSeriousViolations(page, `${lang} splash`, { settleMs: 0 });
+      await waitForScreen(page, 'intro');
+      await expectNoSeriousViolations(page, `${lang} intro`);
+      await byTestId(page, 'intro-login').click();
+      await waitForScreen(page, 'login');
+      await expectNoSeriousViolations(page, `${lang} login`);
+      // The alert of an incomplete form.
+      await byTestId(page, 'login-button').click();
+      await byTestId(page, 'alert-dialog').waitFor();
+      await expectNoSeriousViolations(page, `${lang} login alert`);
+    });
+
+    it('the login eye toggle says what a tap does, apart from the field', async () => {
+      session = await startAppSession({ storage: returningDevice(lang) });
+      const { page } = session;
+      await session.open();
+      await waitForScreen(page, 'intro');
+      await byTestId(page, 'intro-login').click();
+      await waitForScreen(page, 'login');
+      const field = page.getByRole('textbox', { name: t.password, exact: true });
+      const kind = () => field.evaluate((input) => (input as HTMLInputElement).type);
+      await field.click();
+      await page.keyboard.type('secret1');
+      assert.equal(await kind(), 'password');
+      await page.getByRole('button', { name: t.show_password, exact: true }).click();
+      assert.equal(await kind(), 'text');
+      await page.getByRole('button', { name: t.hide_password, exact: true }).click();
+      assert.equal(await kind(), 'password');
+      // The field keeps its own name, and no other control shares it.
+      assert.equal(await page.getByRole('button', { name: t.password, exact: true }).count(), 0);
+    });
+
+    it('the subscribed home, the order pop-up and the current orders', async () => {
+      const s = await homeOf(lang, 'subscribed');
+      const { page } = s;
+      await byTestId(page, 'home-orders-list').waitFor();
+      await expectNoSeriousViolations(page, `${lang} home`);
+
+      // The push channel connects at start; give it a moment before the marketplace books her.
+      await page.waitForTimeout(500);
+      bookProvider(s.server, demoProvider('subscribed').phone, { clientName: 'Client' });
+      await byTestId(page, 'order-popup').waitFor();
+      await expectNoSeriousViolations(page, `${lang} order pop-up`);
+      await byTestId(page, 'order-popup-barrier').click({ position: { x: 5, y: 5 } });
+      await byTestId(page, 'order-popup').waitFor({ state: 'detached' });
+
+      for (const id of [
+        demoOrderIds.pending[0],
+        demoOrderIds.accepted[0],
+        demoOrderIds.inProgress[0],
+      ])
+        await checkDetails(s, lang, id, 'home');
+    });
+
+    it('the inbox, the history and the past orders', async () => {
+      const s = await homeOf(lang, 'subscribed');
+      const { page } = s;
+      await byTestId(page, 'notification-bell').first().click();
+      await waitForScreen(page, 'notifications');
+      await byTestId(page, 'notifications-list').waitFor();
+      await expectNoSeriousViolations(page, `${lang} inbox`);
+      await byTestId(page, 'notifications').locator('[data-testid="header-back"]').click();
+      await waitForScreen(page, 'home');
+
+      await byTestId(page, 'header-menu').first().click();
+      await waitForScreen(page, 'settings');
+      await byTestId(page, 'settings-OldOrders').click();
+      await waitForScreen(page, 'old-orders');
+      for (const id of demoOrderIds.past) await byTestId(page, `order-card-${id}`).waitFor();
+      await expectNoSeriousViolations(page, `${lang} history`);
+      // Every status the history holds: completed, cancelled, refused, no answer.
+      for (const id of demoOrderIds.past) await checkDetails(s, lang, id, 'old-orders');
+    });
+
+    it('the home of a provider who never subscribed, the language dialog, an empty list', async () => {
+      const s = await homeOf(lang, 'neverSubscribed');
+      const { page } = s;
+      await byTestId(page, 'home-no-subscribe').waitFor();
+      await expectNoSeriousViolations(page, `${lang} home, never subscribed`);
+      await byTestId(page, 'header-menu').first().click();
+      await waitForScreen(page, 'settings');
+      await byTestId(page, 'settings-ChangeLanguage').click();
+      await waitForScreen(page, 'change-language');
+      await expectNoSeriousViolations(page, `${lang} language dialog`);
+      await byTestId(page, 'change-language-close').click();
+      await waitForScreen(page, 'settings');
+      // She has no past orders: the empty-state placeholder.
+      await byTestId(page, 'settings-OldOrders').click();
+      await waitForScreen(page, 'old-orders');
+      await byTestId(page, 'empty-placeholder').waitFor();
+      await expectNoSeriousViolations(page, `${lang} empty history`);
+    });
+  });
+}

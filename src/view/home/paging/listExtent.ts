@@ -1,0 +1,66 @@
+import { useCallback, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+/** A list's lengths: everything in it, and the part on screen. */
+export interface ListExtent {
+  contentLength: number;
+  viewportLength: number;
+}
+
+/** What a list's scroll event tells about where it stands. */
+export interface ScrollMetrics extends ListExtent {
+  /** How far the list has been scrolled. */
+  offset: number;
+}
+
+/**
+ * Whether the list is longer than its screen, so it really scrolls. A list that fits on the
+ * screen "reaches its end" as soon as it is laid out; that is no provider scrolling to the
+ * end, and it asks for no further page by itself.
+ */
+export function listScrolls({ contentLength, viewportLength }: ListExtent): boolean {
+  return viewportLength > 0 && contentLength > viewportLength + 1;
+}
+
+/**
+ * Where a scroll event leaves a list: `short` when everything fits on the screen, `nearEnd`
+ * within `earlyShare` screens of its end, `away` otherwise.
+ */
+export function scrollPlace(
+  metrics: ScrollMetrics,
+  earlyShare: number,
+): 'short' | 'nearEnd' | 'away' {
+  if (!listScrolls(metrics)) return 'short';
+  const fromEnd = metrics.contentLength - metrics.viewportLength - metrics.offset;
+  return fromEnd <= metrics.viewportLength * earlyShare ? 'nearEnd' : 'away';
+}
+
+/** The metrics of a list's scroll event. */
+export function metricsOf(nativeEvent: {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}): ScrollMetrics {
+  return {
+    offset: nativeEvent.contentOffset.y,
+    contentLength: nativeEvent.contentSize.height,
+    viewportLength: nativeEvent.layoutMeasurement.height,
+  };
+}
+
+/**
+ * Follows a vertical list's lengths (its layout and content-size events reach these handlers
+ * before the list decides it has reached its end), so `scrolls()` can tell, at that moment,
+ * whether it really scrolls.
+ */
+export function useListExtent() {
+  const extent = useRef<ListExtent>({ contentLength: 0, viewportLength: 0 });
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    extent.current.viewportLength = event.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    extent.current.contentLength = height;
+  }, []);
+  const scrolls = useCallback(() => listScrolls(extent.current), []);
+  return { onLayout, onContentSizeChange, scrolls };
+}
