@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
 
 import { agreeTermsStyle } from '../../../view/agree_conditions/agreeTermsStyle';
 import { linkOpener } from '../../platform/links/linkOpener';
@@ -112,6 +112,12 @@ describe('HtmlRenderer links', () => {
   beforeEach(() => {
     opened = jest.spyOn(linkOpener, 'openExternal').mockResolvedValue();
     platformOpen = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // The preset's native image loader answers in an older calling form than this React
+    // Native asks in; pictures measure themselves through this instead.
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, measured) => {
+      measured?.(10, 10);
+      return Promise.resolve({ width: 10, height: 10 });
+    });
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -131,11 +137,13 @@ describe('HtmlRenderer links', () => {
     expect(platformOpen).not.toHaveBeenCalled();
   });
 
-  it('leaves links as plain text where they lead nowhere', () => {
+  it('leaves links as plain text where they lead nowhere', async () => {
     show(
       `<p>${links}</p><a href="https://zellora.sa/"><img src="https://zellora.sa/a.png" width="10" height="10"/></a>`,
       'inert',
     );
+    // The picture measures itself once it is shown.
+    await act(async () => {});
     const web = screen.getByText('web');
     expect(web.props.onPress).toBeUndefined();
     expect(web.props.accessibilityRole).toBeUndefined();
