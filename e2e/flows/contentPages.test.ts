@@ -4,6 +4,7 @@ import { after, afterEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import { expectNoSeriousViolations, keptColours, type KeptColour } from '../harness/axe';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
 
 const tables = {
@@ -24,6 +25,17 @@ const headings = {
     privacy: 'Privacy Policy',
   },
 };
+
+// The server-edited text takes the muted colour its pages are designed with (as the alert's
+// message does); the renderer names each element by its tag.
+const contentText: KeptColour = {
+  rule: 'color-contrast',
+  within: /^(body|p|li|h[1-6]|td|th|b|strong|i|em|a|ul|ol)$/,
+  foreground: '#8e95a7',
+  background: '#ffffff',
+  why: 'the muted text of the content pages',
+};
+const kept = [...keptColours, contentText];
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -82,6 +94,7 @@ for (const lang of ['ar', 'en'] as const) {
         await view.getByText(title, { exact: true }).first().waitFor();
         await byTestId(page, `${screen}-logo`).waitFor();
         await byTestId(page, `${screen}-text`).getByText(heading, { exact: true }).waitFor();
+        await expectNoSeriousViolations(page, `${lang} ${screen}`, { kept });
         return view;
       };
       const leave = async (screen: string) => {
@@ -169,6 +182,7 @@ for (const lang of ['ar', 'en'] as const) {
       await byTestId(page, 'agree-conditions-text')
         .getByText(headings[lang].terms, { exact: true })
         .waitFor();
+      await expectNoSeriousViolations(page, `${lang} agree-conditions`, { kept });
       const table = view.locator('[data-testid="html-table-scroll"]');
       assert.ok((await wheelSideways(page, table)) > 0, 'the wide table scrolls sideways');
       await view.getByText('zellora.sa/terms', { exact: true }).click();

@@ -3,7 +3,7 @@ import { colors } from '../../core/theme/colors';
 import { fonts } from '../../core/theme/fonts';
 
 const grey = '#9E9E9E';
-// A light grey under the column titles: on the mid grey the muted text would not be legible.
+// A light grey under the column titles (drawn in navy): on the mid grey no text is legible.
 const headGrey = '#E0E0E0';
 
 /** The looks of the terms on the page opened from the sign-up form. */

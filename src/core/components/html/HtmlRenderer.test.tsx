@@ -69,6 +69,7 @@ describe('HtmlRenderer looks', () => {
       ...padded,
       backgroundColor: '#E0E0E0',
     });
+    expect(styleOf(screen.getByText('Head'))).toMatchObject({ color: colors.navy });
     expect(styleOf(screen.getByTestId('td'))).toMatchObject({
       ...padded,
       justifyContent: 'flex-start',
@@ -84,6 +85,7 @@ describe('HtmlRenderer tables', () => {
     show(`<table><thead>${row(five, 'th')}</thead><tbody>${row(five)}${row(five)}</tbody></table>`);
     const scroller = screen.getByTestId('html-table-scroll');
     expect(scroller.props.horizontal).toBe(true);
+    expect(scroller.props.focusable).toBe(true);
     expect(styleOf(screen.getByTestId('table')).width).toBe(600);
     for (const cell of [...screen.getAllByTestId('th'), ...screen.getAllByTestId('td')]) {
       // Sized by the column alone: a shared-out "flex" would override the width on the web.

@@ -78,6 +78,8 @@ function tagsStylesFor(sheet: HtmlStyleSheet, links: HtmlLinks): MixedStyleRecor
     },
     th: {
       ...bold,
+      // The column titles stand on grey: the muted text colour would not be legible there.
+      color: colors.navy,
       padding: sheet.th?.padding ?? 6,
       backgroundColor: sheet.th?.backgroundColor ?? tableHead,
     },
@@ -127,6 +129,8 @@ const TableRenderer: CustomBlockRenderer = ({ TDefaultRenderer, ...props }) => {
       horizontal
       nestedScrollEnabled
       showsHorizontalScrollIndicator
+      // Keyboards scroll it too, once it has the focus.
+      focusable
       testID="html-table-scroll"
     >
       <CellWidth.Provider value={cellWidth}>
