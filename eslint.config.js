@@ -6,6 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'coverage/*', '**/*.tmp.ts'],
+    ignores: [
+      'dist/*',
+      '.tmp/**',
+      'node_modules/*',
+      '.expo/*',
+      'server/data/*',
+      'coverage/*',
+      '**/*.tmp.ts',
+    ],
   },
 ]);

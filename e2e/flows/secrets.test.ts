@@ -47,7 +47,7 @@ it('no access token, password or code reaches the web storage or the console', a
 
   await session.open();
   await signIn(page, 'unconfirmed');
-  await waitForScreen(page, 'pending-screen');
+  await waitForScreen(page, 'verification');
   await page.reload();
   await signIn(page, 'subscribed');
   await waitForScreen(page, 'home');

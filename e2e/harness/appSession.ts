@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../../server/src/app';
+import type { Clock } from '../../server/src/clock';
 import { demoProviderHome } from '../../server/src/seed/demoOrders';
 import { findChromium } from './chromium';
 
@@ -24,6 +25,8 @@ export interface ApiCall {
 
 export interface AppSession {
   server: RunningServer;
+  /** The backend's data folder (its database and stored photos). */
+  dataDir: string;
   page: Page;
   context: BrowserContext;
   /** Every request the app sent to the mobile API, in order. */
@@ -66,10 +69,16 @@ export type DevicePosition = { latitude: number; longitude: number } | 'refused'
 /**
  * A fresh backend (free port, new database, demo data) and a fresh browser profile.
  * `storage` seeds the page's localStorage before the app runs (a returning device);
- * `position` is the device's place (by default the demo provider's home in Riyadh).
+ * `position` is the device's place (by default the demo provider's home in Riyadh);
+ * `serverClock` is where the backend's rules read the time (a test that moves the page's clock
+ * moves this one with it).
  */
 export async function startAppSession(
-  options: { storage?: Record<string, string>; position?: DevicePosition } = {},
+  options: {
+    storage?: Record<string, string>;
+    position?: DevicePosition;
+    serverClock?: Clock;
+  } = {},
 ): Promise<AppSession> {
   const position = options.position ?? {
     latitude: demoProviderHome.latitude,
@@ -81,6 +90,7 @@ export async function startAppSession(
     dbPath: path.join(dataDir, 'zellora.db'),
     staticDir: distDir,
     fresh: true,
+    clock: options.serverClock,
     logger: { info() {}, warn() {}, error: (line: string) => console.error(line) },
   });
   const context = await (
@@ -123,6 +133,7 @@ export async function startAppSession(
 
   return {
     server,
+    dataDir,
     page,
     context,
     apiCalls,

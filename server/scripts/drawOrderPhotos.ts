@@ -175,6 +175,18 @@ const eye = (): Motif => ({
   ],
 });
 
+/** A speech bubble with three dots: a consultation. */
+const bubble = (): Motif => ({
+  background: [
+    [0xfb, 0xf0, 0xf6],
+    [0xe9, 0xd9, 0xf7],
+  ],
+  layers: [
+    [union(disc(0.5, 0.46, 0.3), capsule(0.34, 0.68, 0.26, 0.82, 0.05)), white],
+    [union(disc(0.38, 0.46, 0.045), disc(0.5, 0.46, 0.045), disc(0.62, 0.46, 0.045)), ink],
+  ],
+});
+
 function render(size: number, motif: Motif): Buffer {
   const [top, bottom] = motif.background;
   return encodePng(size, (px, py) => {
@@ -190,9 +202,9 @@ function render(size: number, motif: Motif): Buffer {
   });
 }
 
-/** Order photos 1–4, then the catalogue's services 1–6, each with its motif. */
+/** Order photos 1–4, then the catalogue's services 1–7, each with its motif. */
 const orderPhotos = [polishBottles, lipstick, comb, flower];
-const serviceMotifs = [lipstick, comb, polishBottles, flower, face, eye];
+const serviceMotifs = [lipstick, comb, polishBottles, flower, face, eye, bubble];
 const clientAvatars: [Rgb, Rgb][] = [
   [rose, white],
   [blue, white],

@@ -25,6 +25,8 @@ import {
 import { registerContactRoutes } from './contacts/routes';
 import { registerContentRoutes } from './content/routes';
 import { openDatabase, type Db } from './db/database';
+import { registerGatewaySimulator } from './gateway/simulator/routes';
+import { GATEWAY_REQUEST_PATH, gatewayTerminal } from './gateway/terminal';
 import type { AppDeps } from './deps';
 import { ClientAborted } from './http/body';
 import { HttpFailure, refused, sendJson } from './http/envelope';
@@ -35,16 +37,22 @@ import { serveFile, serveWebApp, type StaticOutcome } from './http/static';
 import { registerLocationRoutes } from './location/routes';
 import { consoleLogger, type Logger } from './log';
 import { registerNotificationRoutes } from './notifications/routes';
+import { registerGeoRoutes, serveTile } from './geo/routes';
 import { registerDevOrderRoutes } from './orders/devRoutes';
 import { registerOrderRoutes } from './orders/routes';
 import { DevPushGateway, type DevPushOptions } from './push/DevPushGateway';
 import { registerDevPushRoutes } from './push/routes';
 import { registerReadinessRoutes } from './readiness/routes';
+import { PhotoStore } from './services/photos';
+import { registerServiceRoutes } from './services/routes';
+import { registerRecoveryRoutes } from './recovery/routes';
+import { registerRegistrationRoutes } from './registration/routes';
 import { demoPasswordStillValid, seedDatabase } from './seed/seed';
 import { putSetting, SettingKey } from './settings/settingsStore';
 import { CodeSender } from './sms/CodeSender';
 import { DevSmsInbox } from './sms/DevSmsInbox';
 import { registerDevSmsRoutes } from './sms/routes';
+import { registerSubscriptionRoutes } from './subscriptions/routes';
 
 export interface StartOptions {
   /** 0 picks a free port (tests). Default: PORT or 8080. */
@@ -59,6 +67,8 @@ export interface StartOptions {
   publicDir?: string;
   /** Default: on unless ZELLORA_DEV_ROUTES is 0, false, off or no. */
   devRoutes?: boolean;
+  /** Uploaded photos of providers' services. Default: "files" beside the database. */
+  filesDir?: string;
   /** Where the rules read the time. Default: the system clock. */
   clock?: Clock;
   /** Default: from ZELLORA_SESSION_IDLE_DAYS and ZELLORA_TOKEN_MAX_DAYS. */
@@ -106,6 +116,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const demoPassword = options.demoPassword ?? configuredDemoPassword();
   const whatsappNumber = options.whatsappNumber ?? configuredWhatsappNumber();
 
+  const filesDir = path.resolve(options.filesDir ?? path.join(path.dirname(dbPath), 'files'));
   const { db, created, migratedFrom } = openDatabase(dbPath, { fresh: options.fresh });
   // A database from before the work tables gets the demo work data too (the seed leaves what
   // exists alone), so a developer's old file still shows orders.
@@ -151,14 +162,26 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   registerReadinessRoutes(router);
   registerLocationRoutes(router);
   registerNotificationRoutes(router);
+  registerServiceRoutes(router, new PhotoStore(filesDir));
+  const terminal = gatewayTerminal();
+  // Set once the server listens: the inquiry then reaches this backend's own simulator.
+  let ownGatewayUrl: string | undefined;
+  registerSubscriptionRoutes(router, {
+    terminal,
+    requestUrl: () => terminal.requestUrl ?? ownGatewayUrl,
+  });
+  registerRegistrationRoutes(router);
+  registerRecoveryRoutes(router);
+  registerGeoRoutes(router);
   if (devRoutes) {
+    registerGatewaySimulator(router, terminal);
     registerDevPushRoutes(router, push);
     registerDevSmsRoutes(router, sms);
     registerDevOrderRoutes(router);
   }
 
   const server = http.createServer((req, res) => {
-    void handleRequest(req, res, { router, deps, staticDir, publicDir, log });
+    void handleRequest(req, res, { router, deps, staticDir, publicDir, filesDir, log });
   });
   const port = await new Promise<number>((resolve, reject) => {
     server.once('error', reject);
@@ -167,6 +190,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       resolve((server.address() as AddressInfo).port);
     });
   });
+  if (devRoutes) ownGatewayUrl = `http://127.0.0.1:${port}${GATEWAY_REQUEST_PATH}`;
 
   let closing: Promise<void> | undefined;
   const close = () =>
@@ -198,6 +222,7 @@ interface Dispatch {
   deps: AppDeps;
   staticDir: string;
   publicDir: string;
+  filesDir: string;
   log: Logger;
 }
 
@@ -213,6 +238,12 @@ function splitUrl(rawUrl: string): { path: string; query: URLSearchParams } {
 
 const isApiPath = (p: string) => p === '/api' || p.startsWith('/api/');
 const isDevPath = (p: string) => p === '/dev' || p.startsWith('/dev/');
+// The gateway simulator's payment-request address, called by the web app from its dev server.
+const isGatewayRequest = (p: string) => p === GATEWAY_REQUEST_PATH;
+// The payment inquiry lies outside the mobile path but is called like it.
+const isPaymentPath = (p: string) => p.startsWith('/Payment/');
+// The web map's tiles and reverse geocoder; the dev-server web app reaches them cross-origin.
+const isGeoPath = (p: string) => p.startsWith('/geo/');
 
 async function handleRequest(
   req: IncomingMessage,
@@ -250,7 +281,12 @@ async function handleRequest(
         res.end();
         return;
       }
-    } else if (isApiPath(urlPath)) {
+    } else if (
+      isApiPath(urlPath) ||
+      isGeoPath(urlPath) ||
+      isPaymentPath(urlPath) ||
+      isGatewayRequest(urlPath)
+    ) {
       // Development phones and the dev-server web app call from other origins. The API takes
       // its bearer token in a header, never a cookie, so a foreign page gains nothing by it.
       res.setHeader('Access-Control-Allow-Origin', '*');
@@ -265,6 +301,7 @@ async function handleRequest(
       }
     }
 
+    if (isGeoPath(urlPath) && serveTile(req, res, urlPath, query)) return;
     const match = d.router.match(method, urlPath);
     if (match?.kind === 'handler') {
       const result = await match.handler(createContext(req, res, urlPath, query, lang, d.deps));
@@ -276,7 +313,12 @@ async function handleRequest(
         headers: { Allow: match.allowed.join(', ') },
       });
     }
-    if (isApiPath(urlPath) || isDevPath(urlPath) || (method !== 'GET' && method !== 'HEAD')) {
+    if (
+      isApiPath(urlPath) ||
+      isDevPath(urlPath) ||
+      isGeoPath(urlPath) ||
+      (method !== 'GET' && method !== 'HEAD')
+    ) {
       throw new HttpFailure(404, 'not_found');
     }
     serveStatic(req, res, urlPath, d);
@@ -310,7 +352,10 @@ function serveStatic(
   urlPath: string,
   d: Dispatch,
 ): void {
-  let outcome: StaticOutcome = serveFile(req, res, d.publicDir, urlPath);
+  // Providers' photos live beside the database, under their own prefix only.
+  let outcome: StaticOutcome = urlPath.startsWith('/media/')
+    ? serveFile(req, res, d.filesDir, urlPath)
+    : serveFile(req, res, d.publicDir, urlPath);
   if (outcome === 'not_found') outcome = serveWebApp(req, res, d.staticDir, urlPath);
   if (outcome === 'served') return;
   const status = outcome === 'forbidden' ? 403 : 404;

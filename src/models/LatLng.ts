@@ -19,3 +19,16 @@ export function toMapCoordinate(latitude: number, longitude: number): LatLng {
   const lng = wrapped === -180 && longitude > 0 ? 180 : wrapped;
   return { latitude: lat, longitude: lng };
 }
+
+/**
+ * The map picker's coordinate: latitude clamped to −90…90, longitude wrapped into −180 up to
+ * (not including) 180, so a map dragged round the world keeps one value per meridian.
+ */
+export function toPickerCoordinate(latitude: number, longitude: number): LatLng {
+  // Inside the range the value stays exact; the modulo would add rounding noise.
+  const inRange = longitude >= -180 && longitude < 180;
+  return {
+    latitude: Math.max(-90, Math.min(90, latitude)),
+    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}

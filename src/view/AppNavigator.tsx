@@ -1,32 +1,92 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { KeyConst } from '../const/KeyConst';
+import { ErrorBoundary, RetryAttempt } from '../core/components/boundary/ErrorBoundary';
+import { ScreenFailure } from '../core/components/boundary/ScreenFailure';
+import { ScreenLoadError } from '../core/components/boundary/ScreenLoadError';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { IntroPage } from './intro_page/IntroPage';
 import { Splash } from './splsh/Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Screens past the first ones load on demand, so the web's first download stays small. */
+/**
+ * Screens past the first ones load on demand, so the web's first download stays small.
+ * A failed download (a dropped connection) reaches the route's error boundary; each retry of
+ * the boundary is a new attempt, which asks for the code anew (a lazy component keeps its
+ * first failure for ever).
+ */
 function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): (props: P) => ReactElement {
-  const Screen = lazy(load);
+): OnDemandScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let preloaded: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchCode = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  // A failed load is kept by its lazy component for ever: a retry, and a screen opened after
+  // the failure, each get a component of their own that asks for the code anew.
+  let failures = 0;
+  const screens = new Map<string, ComponentType<P>>();
+  const screenFor = (since: number, attempt: number): ComponentType<P> => {
+    const key = `${since}:${attempt}`;
+    let Screen = screens.get(key);
+    if (!Screen) {
+      const early = since === 0 && attempt === 0 ? preloaded : undefined;
+      // Code already here is drawn at once: a lazy component would first show its fallback,
+      // and React holds a shown fallback for a while before it reveals the screen.
+      Screen =
+        loaded ??
+        lazy(() =>
+          (early ?? fetchCode()).catch((error: unknown) => {
+            failures += 1;
+            throw new ScreenLoadError(error);
+          }),
+        );
+      screens.set(key, Screen);
+    }
+    return Screen;
+  };
   function OnDemandScreen(props: P) {
+    const [since] = useState(() => failures);
+    const attempt = useContext(RetryAttempt);
+    // One component per attempt, made once and kept: the same attempt draws the same screen.
     return (
       <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
+        {createElement(screenFor(since, attempt), props)}
       </Suspense>
     );
   }
-  return OnDemandScreen;
+  return Object.assign(OnDemandScreen, {
+    preload() {
+      // Never a rejection of its own: a failed early load is met again when the screen opens.
+      preloaded ??= fetchCode();
+      preloaded.catch(() => undefined);
+    },
+  });
 }
+
+type OnDemandScreen<P> = ((props: P) => ReactElement) & {
+  /** Fetches the screen's code now, so it opens at once when it is needed. */
+  preload(): void;
+};
 
 const LoginPage = onDemand(() => import('./login/LoginPage'));
 const HomePage = onDemand(() => import('./home/HomePage'));
 const ChangeLanguage = onDemand(() => import('./change_lange/ChangeLanguage'));
-const PendingScreen = onDemand(() => import('./pending/PendingScreen'));
 const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
 const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
 const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
@@ -35,11 +95,52 @@ const AgreeConditions = onDemand(() => import('./agree_conditions/AgreeCondition
 const AboutUsPage = onDemand(() => import('./about_us/AboutUsPage'));
 const TermsPage = onDemand(() => import('./terms/TermsPage'));
 const PrivacyPage = onDemand(() => import('./privacy/PrivacyPage'));
+const ServicesPage = onDemand(() => import('./services/ServicesPage'));
+const SignupPage = onDemand(() => import('./sign_up/SignupPage'));
+const AddressDetailsPage = onDemand(() => import('./sign_up/address/AddressDetailsPage'));
+const VerificationCode = onDemand(() => import('./verification/VerificationCode'));
+const ForgetPassword = onDemand(() => import('./forget_password/ForgetPassword'));
+const ForgetPassVerificationCode = onDemand(
+  () => import('./forget_password/ForgetPassVerificationCode'),
+);
+const NewPasswordPage = onDemand(() => import('./forget_password/NewPasswordPage'));
+const ChangePasswordPage = onDemand(() => import('./change_pass/ChangePasswordPage'));
+
+/**
+ * The splash waits a second before anything else: the code of the screens it may lead to
+ * (the home of a returning provider, the login after the intro) loads meanwhile, so the
+ * screen shows on time instead of after its download.
+ */
+function SplashRoute() {
+  useEffect(() => {
+    if (KeyConst.appIsInstall === 'yes') HomePage.preload();
+    else LoginPage.preload();
+  }, []);
+  return <Splash />;
+}
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={Splash} />
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      // Every route, also those added later, keeps its failures to itself.
+      screenLayout={({ children, route, navigation }) => (
+        <ErrorBoundary
+          name={`screen ${route.name}`}
+          fallback={(error, retry) => (
+            <ScreenFailure
+              error={error}
+              onRetry={retry}
+              onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+            />
+          )}
+        >
+          {children}
+        </ErrorBoundary>
+      )}
+    >
+      <Stack.Screen name="Splash" component={SplashRoute} />
       <Stack.Screen name="Intro" component={IntroPage} />
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="Home" component={HomePage} />
@@ -48,15 +149,23 @@ export function AppNavigator() {
         component={ChangeLanguage}
         options={{ presentation: 'transparentModal', animation: 'fade' }}
       />
-      <Stack.Screen name="SignUp" component={PendingScreen} />
+      <Stack.Screen name="SignUp" component={SignupPage} />
+      <Stack.Screen name="AddressPicker" component={AddressDetailsPage} />
       <Stack.Screen
         name="ForgetPassword"
-        component={PendingScreen}
+        component={ForgetPassword}
         options={{ presentation: 'transparentModal', animation: 'fade' }}
       />
-      <Stack.Screen name="Verification" component={PendingScreen} />
+      <Stack.Screen name="ForgetPasswordCode" component={ForgetPassVerificationCode} />
+      <Stack.Screen name="NewPassword" component={NewPasswordPage} />
+      <Stack.Screen
+        name="ChangePassword"
+        component={ChangePasswordPage}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <Stack.Screen name="Verification" component={VerificationCode} />
       <Stack.Screen name="Settings" component={SettingsPage} />
-      <Stack.Screen name="Services" component={PendingScreen} />
+      <Stack.Screen name="Services" component={ServicesPage} />
       <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
       <Stack.Screen name="Notifications" component={NotificationPage} />
       <Stack.Screen name="OldOrders" component={OldOrdersPage} />

@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../const/KeyConst';
@@ -8,8 +9,10 @@ import { showAllert } from '../core/components/showAllert';
 import { showDefaultToast } from '../core/components/showDefaultToast';
 import { installFeedback } from '../core/feedback/Feedback';
 import { installNavigation } from '../core/navigation/Navigation';
+import { startBrowserHistory } from '../core/navigation/history/browserHistory';
 import { appNavigation } from '../core/navigation/navigator';
 import { LocalizationScope } from '../core/localization/LocalizationScope';
+import { hideBootSplash } from '../core/platform/boot/bootSplash';
 import { lockPortrait } from '../core/platform/orientation/lockPortrait';
 import { DirectionRoot } from '../core/platform/direction/DirectionRoot';
 import { AppNavigator } from './AppNavigator';
@@ -31,6 +34,8 @@ function reportScreensToOverlays(): void {
 function AppFrame() {
   const { localCubit } = useAppHolders();
   lockPortrait();
+  // Effects run once the frame has painted over the page's splash.
+  useEffect(hideBootSplash, []);
   return (
     <LocalizationScope localCubit={localCubit}>
       {({ isRtl, table }) => (
@@ -40,7 +45,10 @@ function AppFrame() {
             theme={theme}
             direction={isRtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => 'Zellora Provider' }}
-            onReady={reportScreensToOverlays}
+            onReady={() => {
+              startBrowserHistory();
+              reportScreensToOverlays();
+            }}
             onStateChange={reportScreensToOverlays}
           >
             <AppNavigator />

@@ -70,6 +70,14 @@ const refresh = (registrationToken: string, deviceType: unknown = '2', lang?: st
 
 const logout = (token: string) => server.post('Logout', {}, { token });
 
+/** The live sign-up code of an account, as the server keeps it. */
+const confirmCodeOf = (userId: number) =>
+  (
+    server.db
+      .prepare("SELECT code FROM phone_codes WHERE user_id = ? AND purpose = 'confirm'")
+      .get(userId) as { code: string } | undefined
+  )?.code;
+
 const userRow = (phone: string) =>
   server.db.prepare('SELECT * FROM users WHERE phone_number = ?').get(phone) as UserRow;
 
@@ -193,20 +201,21 @@ describe('Login', () => {
         .length;
       const reply = await server.post('Login', loginBody(unconfirmed.phone), { lang });
       const row = userRow(unconfirmed.phone);
+      const code = confirmCodeOf(row.id);
 
       expect(reply.body).toEqual({
         success: false,
         message,
         userId: row.id,
         phoneNumber: unconfirmed.phone,
-        confirmationCode: row.confirmation_code,
+        confirmationCode: code,
       });
       expect(reply.body.confirmationCode).toMatch(/^\d{4}$/);
       const sms = (await server.get(`/dev/sms?phone=${unconfirmed.phone}`)).body.messages;
       expect(sms).toHaveLength(smsBefore + 1);
       expect(sms.at(-1)).toEqual({
         phone: unconfirmed.phone,
-        text: expect.stringContaining(row.confirmation_code!),
+        text: expect.stringContaining(code!),
         time: expect.any(String),
       });
       // Verification comes first: no session for this account yet.
@@ -217,12 +226,12 @@ describe('Login', () => {
   );
 
   it('issues a code to an unconfirmed account that has none', async () => {
-    await withUserChanges(unconfirmed.phone, { confirmation_code: null }, async () => {
-      const reply = await server.post('Login', loginBody(unconfirmed.phone));
+    const id = userRow(unconfirmed.phone).id;
+    server.db.prepare('DELETE FROM phone_codes WHERE user_id = ?').run(id);
+    const reply = await server.post('Login', loginBody(unconfirmed.phone));
 
-      expect(reply.body.confirmationCode).toMatch(/^\d{4}$/);
-      expect(userRow(unconfirmed.phone).confirmation_code).toBe(reply.body.confirmationCode);
-    });
+    expect(reply.body.confirmationCode).toMatch(/^\d{4}$/);
+    expect(confirmCodeOf(id)).toBe(reply.body.confirmationCode);
   });
 
   it('refuses a deactivated account even with the right password', async () => {

@@ -6,14 +6,10 @@ import { mobileApi, type RequestContext, type Router } from '../http/router';
 import { integer, readFields, text, textOf } from '../http/validate';
 import { signedInElsewhere } from '../push/messages';
 import { parseLoginName } from '../users/phone';
-import {
-  findUserById,
-  findUserByLoginName,
-  setConfirmationCode,
-  type UserRow,
-} from '../users/userStore';
+import { findUserById, findUserByLoginName, type UserRow } from '../users/userStore';
 import { authModelOf } from './authModel';
 import { verifyAgainstDecoy, verifyPassword } from './passwords';
+import { issueCode, liveCode } from './phoneCodes';
 import {
   deviceLang,
   findLiveSessionByDevice,
@@ -21,7 +17,6 @@ import {
   rotateAccessToken,
   signOutSession,
 } from './sessionStore';
-import { newConfirmationCode } from './tokens';
 
 // Android devices send 2, every other platform 3.
 const deviceTypes = [2, 3] as const;
@@ -132,11 +127,10 @@ async function login(
  * phone has had its share of codes lately (the code in the reply stays the same meanwhile).
  */
 function unconfirmed(deps: AppDeps, lang: Lang, user: UserRow): Envelope {
-  let code = user.confirmation_code;
-  if (!code) {
-    code = newConfirmationCode();
-    setConfirmationCode(deps.db, user.id, code);
-  }
+  // A code still alive is sent again as it is; otherwise a new one.
+  const now = deps.clock.now();
+  const code =
+    liveCode(deps.db, user.id, 'confirm', now) ?? issueCode(deps.db, user.id, 'confirm', now);
   deps.codes.send(user.phone_number, t(lang, 'confirmation_code_sms', { code }));
   return refused(t(lang, 'phone_not_confirmed'), {
     userId: user.id,

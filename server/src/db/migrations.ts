@@ -208,6 +208,117 @@ export const migrations: readonly Migration[] = [
         WHERE current_latitude = 0 AND current_longitude = 0;
     `,
   },
+  {
+    version: 4,
+    name: 'services of providers, subscriptions and the gateway simulator',
+    sql: `
+      -- A provider's offerings: a catalogue service with her own description, tags and photos.
+      CREATE TABLE user_services (
+        id          INTEGER PRIMARY KEY,
+        user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        service_id  INTEGER NOT NULL REFERENCES services (id),
+        -- Tags joined by ";", as the app writes them.
+        tags        TEXT    NOT NULL DEFAULT '',
+        description TEXT    NOT NULL DEFAULT '',
+        created_at  TEXT    NOT NULL,
+        UNIQUE (user_id, service_id)
+      );
+
+      CREATE TABLE user_service_media (
+        id              INTEGER PRIMARY KEY,
+        user_service_id INTEGER NOT NULL REFERENCES user_services (id) ON DELETE CASCADE,
+        -- Relative to the origin ("media/services/<name>"), stored under the data folder.
+        file_path       TEXT    NOT NULL
+      );
+      CREATE INDEX user_service_media_by_service ON user_service_media (user_service_id);
+
+      -- One row per subscribe request; paid only once the gateway has confirmed the payment.
+      CREATE TABLE subscriptions (
+        id             INTEGER PRIMARY KEY,
+        user_id        INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        price          REAL    NOT NULL,
+        is_paid        INTEGER NOT NULL DEFAULT 0 CHECK (is_paid IN (0, 1)),
+        payment_id     TEXT,
+        -- The gateway's transaction id: a transaction pays one subscription, once.
+        transaction_id TEXT    UNIQUE,
+        payment_date   TEXT,
+        expire_date    TEXT,
+        created_at     TEXT    NOT NULL
+      );
+      CREATE INDEX subscriptions_by_user ON subscriptions (user_id, id);
+
+      CREATE TABLE subscription_details (
+        id              INTEGER PRIMARY KEY,
+        subscription_id INTEGER NOT NULL REFERENCES subscriptions (id) ON DELETE CASCADE,
+        service_id      INTEGER NOT NULL REFERENCES services (id),
+        package_price   REAL    NOT NULL
+      );
+
+      -- The development gateway simulator's own book of payments (it moves no money).
+      CREATE TABLE gateway_transactions (
+        id             INTEGER PRIMARY KEY,
+        payment_id     TEXT    NOT NULL UNIQUE,
+        tran_id        TEXT    UNIQUE,
+        track_id       TEXT    NOT NULL,
+        terminal_id    TEXT    NOT NULL,
+        -- As the merchant sent it; echoed with two decimals.
+        amount         TEXT    NOT NULL,
+        currency       TEXT    NOT NULL,
+        customer_email TEXT    NOT NULL,
+        return_url     TEXT    NOT NULL,
+        lang           TEXT    NOT NULL,
+        -- NULL while the card page is open; 'Successful', 'Failure' or 'Cancelled' after.
+        result         TEXT,
+        response_code  TEXT,
+        masked_pan     TEXT,
+        card_brand     TEXT,
+        created_at     TEXT    NOT NULL
+      );
+    `,
+  },
+  {
+    version: 5,
+    name: 'registration: nationalities, identity number, phone codes',
+    sql: `
+      CREATE TABLE nationalities (
+        id       INTEGER PRIMARY KEY,
+        name_ar  TEXT    NOT NULL,
+        name_en  TEXT    NOT NULL,
+        is_saudi INTEGER NOT NULL DEFAULT 0 CHECK (is_saudi IN (0, 1))
+      );
+
+      -- Checked against nationalities when she registers (no foreign key: the column stays
+      -- removable like id_number).
+      ALTER TABLE users ADD COLUMN nationality_id INTEGER;
+      ALTER TABLE users ADD COLUMN id_number TEXT;
+
+      -- One live code per provider and purpose: 'confirm' (sign-up) or 'reset' (recovery).
+      -- Wrong tries are counted; past the limit the code is dead until a new one is sent.
+      CREATE TABLE phone_codes (
+        user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        purpose         TEXT    NOT NULL CHECK (purpose IN ('confirm', 'reset')),
+        code            TEXT    NOT NULL,
+        expires_at      TEXT    NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        -- Recovery: set when the code was right; the new password is accepted until then.
+        reset_allowed_until TEXT,
+        PRIMARY KEY (user_id, purpose)
+      );
+
+      -- The marketplace's list; reference data, so it comes with the schema.
+      INSERT INTO nationalities (id, name_ar, name_en, is_saudi) VALUES
+        (1, 'سعودية', 'Saudi', 1),
+        (2, 'مصرية', 'Egyptian', 0),
+        (3, 'أردنية', 'Jordanian', 0),
+        (4, 'سورية', 'Syrian', 0),
+        (5, 'لبنانية', 'Lebanese', 0),
+        (6, 'مغربية', 'Moroccan', 0),
+        (7, 'سودانية', 'Sudanese', 0),
+        (8, 'يمنية', 'Yemeni', 0),
+        (9, 'فلبينية', 'Filipino', 0),
+        (10, 'هندية', 'Indian', 0);
+    `,
+  },
 ];
 
 /** Applies the migrations the database has not seen yet, each in its own transaction. */

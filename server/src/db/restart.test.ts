@@ -138,8 +138,16 @@ describe('the database across restarts', () => {
       )
       .run(lastUse, lastUse);
     old.prepare('UPDATE users SET current_latitude = 0, current_longitude = 0 WHERE id = 1').run();
+    // Back to the schema of version 2: without what the later migrations (3 and 4) brought.
+    old.exec(
+      'DROP TABLE gateway_transactions; DROP TABLE subscription_details; DROP TABLE subscriptions; DROP TABLE user_service_media; DROP TABLE user_services;',
+    );
     old.exec(
       'DROP INDEX sessions_by_end; DROP INDEX sessions_by_use; ALTER TABLE sessions DROP COLUMN token_issued_at; DROP TABLE device_langs;',
+    );
+    // What the later migrations added goes too, so the file is what version 2 left.
+    old.exec(
+      'DROP TABLE phone_codes; DROP TABLE nationalities; ALTER TABLE users DROP COLUMN nationality_id; ALTER TABLE users DROP COLUMN id_number;',
     );
     old.pragma('user_version = 2');
     old.close();

@@ -140,6 +140,151 @@ const catalogue = {
     ar: 'لا توجد مقدمة خدمة بهذا الرقم',
     en: 'No provider has this phone number.',
   },
+  service_not_found: {
+    ar: 'هذه الخدمة غير متاحة',
+    en: 'This service is not available.',
+  },
+  service_already_added: {
+    ar: 'أضفتِ هذه الخدمة من قبل',
+    en: 'You have already added this service.',
+  },
+  user_service_not_found: {
+    ar: 'هذه الخدمة غير موجودة في خدماتك',
+    en: 'This service is not among your services.',
+  },
+  photo_not_found: {
+    ar: 'إحدى الصور المطلوب حذفها غير موجودة',
+    en: 'One of the photos to remove does not exist.',
+  },
+  photo_not_image: {
+    ar: 'يجب أن تكون الصور بصيغة PNG أو JPEG أو GIF أو WebP',
+    en: 'Photos must be PNG, JPEG, GIF or WebP images.',
+  },
+  photo_too_large: {
+    ar: 'حجم الصورة أكبر من {size} ميجابايت',
+    en: 'A photo is larger than {size} MB.',
+  },
+  too_many_photos: {
+    ar: 'لا يمكن أن تزيد صور الخدمة عن {count}',
+    en: 'A service cannot have more than {count} photos.',
+  },
+  not_multipart: {
+    ar: 'يجب إرسال الطلب كنموذج متعدد الأجزاء',
+    en: 'The request must be a multipart form.',
+  },
+  service_saved: { ar: 'تم حفظ الخدمة بنجاح', en: 'The service was saved.' },
+  service_deleted: { ar: 'تم حذف الخدمة', en: 'The service was deleted.' },
+  cannot_delete_while_subscribed: {
+    ar: 'لا يمكن حذف الخدمات أثناء الاشتراك',
+    en: 'Services cannot be deleted while you are subscribed.',
+  },
+  no_services_to_subscribe: {
+    ar: 'أضيفي خدمة واحدة على الأقل قبل الاشتراك',
+    en: 'Add at least one service before subscribing.',
+  },
+  already_subscribed: {
+    ar: 'لديك اشتراك فعال بالفعل',
+    en: 'You already have an active subscription.',
+  },
+  subscription_opened: {
+    ar: 'تم إنشاء الاشتراك، يرجى إتمام الدفع',
+    en: 'Your subscription is ready to be paid.',
+  },
+  subscribed_free: { ar: 'تم الاشتراك بنجاح', en: 'You are subscribed.' },
+  payment_confirmed: {
+    ar: 'تم الدفع وتفعيل اشتراكك',
+    en: 'Payment received: your subscription is active.',
+  },
+  payment_not_confirmed: {
+    ar: 'لم تتم عملية الدفع، لم يتم تفعيل الاشتراك',
+    en: 'The payment did not go through; your subscription is not active.',
+  },
+  payment_unavailable: {
+    ar: 'تعذر التحقق من الدفع حالياً، يرجى المحاولة لاحقاً',
+    en: 'The payment could not be checked right now. Please try again later.',
+  },
+  transaction_already_used: {
+    ar: 'تم استخدام هذه العملية من قبل',
+    en: 'This payment has already been used.',
+  },
+  subscription_not_found: {
+    ar: 'هذا الاشتراك غير موجود',
+    en: 'This subscription does not exist.',
+  },
+  subscription_already_paid: {
+    ar: 'تم دفع هذا الاشتراك من قبل',
+    en: 'This subscription has already been paid.',
+  },
+  // Registration, codes and passwords.
+  invalid_form: { ar: 'تعذرت قراءة النموذج المرسل', en: 'The form could not be read.' },
+  invalid_phone: {
+    ar: 'يرجى إدخال رقم جوال سعودي صحيح يبدأ بـ 5',
+    en: 'Please enter a valid Saudi mobile number starting with 5.',
+  },
+  invalid_name: {
+    ar: 'يرجى إدخال اسم صحيح بالحروف والأرقام فقط',
+    en: 'Please enter a valid name using letters and numbers only.',
+  },
+  invalid_email: { ar: 'البريد الإلكتروني غير صحيح', en: 'The email address is not valid.' },
+  password_too_short: {
+    ar: 'يجب ألا تقل كلمة المرور عن 6 أحرف',
+    en: 'The password must be at least 6 characters.',
+  },
+  unknown_city: { ar: 'المدينة المختارة غير موجودة', en: 'The chosen city does not exist.' },
+  unknown_nationality: {
+    ar: 'الجنسية المختارة غير موجودة',
+    en: 'The chosen nationality does not exist.',
+  },
+  phone_taken: {
+    ar: 'رقم الجوال مسجل مسبقاً، يمكنك تسجيل الدخول',
+    en: 'This mobile number is already registered. You can sign in.',
+  },
+  email_taken: {
+    ar: 'البريد الإلكتروني مسجل مسبقاً',
+    en: 'This email address is already registered.',
+  },
+  registered: {
+    ar: 'تم إنشاء الحساب، أرسلنا رمز التحقق إلى جوالك',
+    en: 'Your account was created. We sent a verification code to your phone.',
+  },
+  code_sent: { ar: 'تم إرسال رمز التحقق', en: 'The verification code was sent.' },
+  code_send_limited: {
+    ar: 'تم إرسال عدد كبير من الرموز إلى هذا الرقم، يرجى المحاولة بعد {wait}',
+    en: 'Too many codes were sent to this number. Please try again in {wait}.',
+  },
+  code_wrong: { ar: 'رمز التحقق غير صحيح', en: 'The verification code is incorrect.' },
+  code_expired: {
+    ar: 'انتهت صلاحية رمز التحقق، يرجى طلب رمز جديد',
+    en: 'The verification code has expired. Please ask for a new one.',
+  },
+  code_locked: {
+    ar: 'محاولات خاطئة كثيرة، يرجى طلب رمز جديد',
+    en: 'Too many wrong tries. Please ask for a new code.',
+  },
+  account_not_found: { ar: 'هذا الحساب غير موجود', en: 'This account does not exist.' },
+  already_confirmed: {
+    ar: 'تم تأكيد رقم الجوال مسبقاً، يمكنك تسجيل الدخول',
+    en: 'This mobile number is already confirmed. You can sign in.',
+  },
+  phone_confirmed: { ar: 'تم تأكيد رقم الجوال', en: 'Your mobile number is confirmed.' },
+  phone_not_registered: {
+    ar: 'لا يوجد حساب مسجل بهذا الرقم',
+    en: 'No account is registered with this number.',
+  },
+  code_right: { ar: 'رمز التحقق صحيح', en: 'The verification code is correct.' },
+  reset_not_allowed: {
+    ar: 'يرجى التحقق من رقم جوالك أولاً بالرمز المرسل إليك',
+    en: 'Please verify your phone with the code we sent you first.',
+  },
+  password_reset: {
+    ar: 'تم تغيير كلمة المرور، يمكنك تسجيل الدخول الآن',
+    en: 'Your password was changed. You can sign in now.',
+  },
+  old_password_wrong: {
+    ar: 'كلمة المرور الحالية غير صحيحة',
+    en: 'The current password is incorrect.',
+  },
+  password_changed: { ar: 'تم تغيير كلمة المرور', en: 'Your password was changed.' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof catalogue;

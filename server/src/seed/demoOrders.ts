@@ -86,6 +86,16 @@ export const demoServices: readonly DemoService[] = [
     // Withdrawn from the catalogue; older records may still name it.
     visible: false,
   },
+  {
+    id: 7,
+    nameAr: 'استشارة تجميل',
+    nameEn: 'Beauty consultation',
+    descAr: 'استشارة مجانية لاختيار العناية المناسبة',
+    descEn: 'A free consultation on the right care',
+    // Offered without a package fee: a provider with only this service subscribes for free.
+    packagePrice: 0,
+    visible: true,
+  },
 ];
 
 /** Catalogue pictures, as relative paths under server/public. */

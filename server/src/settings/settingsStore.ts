@@ -3,6 +3,8 @@ import type { Db } from '../db/database';
 /** Keys of the marketplace-wide settings table. */
 export const SettingKey = {
   whatsappNumber: 'contact.whatsapp',
+  /** "true" hides the nationality and identity fields of the sign-up (and subscription matters). */
+  hideSubscriptionData: 'signup.hideSubscriptionData',
 } as const;
 
 type SettingName = (typeof SettingKey)[keyof typeof SettingKey];

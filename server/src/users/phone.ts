@@ -9,7 +9,7 @@ const fullWidth = /[\uFF10-\uFF19\uFF0B]/g;
 // the embeddings and overrides (U+202A–U+202E) and the isolates (U+2066–U+2069).
 const directionMarks = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
 
-function asciiDigits(text: string): string {
+export function asciiDigits(text: string): string {
   return text
     .replace(directionMarks, '')
     .replace(arabicDigits, (d) => String((d.charCodeAt(0) & 0x0f) % 10))

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { useCubitState } from '../cubit/useCubit';
+import { debugLog } from '../log/debugLog';
 import { AppLocalizationSetup } from './AppLocalizationSetup';
 import { ApplocalizationDelegate } from './ApplocalizationDelegate';
 import { AppLocalizations } from './AppLocalizations';
@@ -35,11 +36,15 @@ export function LocalizationScope({
   useEffect(() => {
     let live = true;
     const locale = AppLocalizationSetup.localeResolutionCallback(state.locale);
-    localizationDelegate.load(locale).then((table) => {
-      if (!live) return;
-      AppLocalizations.current = table;
-      setValue(valueOf(table));
-    });
+    localizationDelegate
+      .load(locale)
+      .then((table) => {
+        if (!live) return;
+        AppLocalizations.current = table;
+        setValue(valueOf(table));
+      })
+      // A table that cannot be read leaves the current one in place (keys show as themselves).
+      .catch((error: unknown) => debugLog('translations failed', String(error)));
     return () => {
       live = false;
     };

@@ -32,6 +32,7 @@ const APP_KEYS = [
   'check_internet_connection',
   'choose_service',
   'chose',
+  'close',
   'completed',
   'con_new_pass',
   'confirm',

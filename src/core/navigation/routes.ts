@@ -6,7 +6,11 @@ export type RootStackParamList = {
   Home: undefined;
   ChangeLanguage: undefined;
   SignUp: undefined;
+  AddressPicker: undefined;
   ForgetPassword: undefined;
+  ForgetPasswordCode: { userId: number; phoneNumber: string };
+  NewPassword: { userId: number };
+  ChangePassword: undefined;
   Verification: { userId: number | undefined; phoneNumber: string };
   Settings: undefined;
   Services: undefined;
@@ -25,4 +29,5 @@ export type RouteName = keyof RootStackParamList;
 export const seeThroughRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
   'ChangeLanguage',
   'ForgetPassword',
+  'ChangePassword',
 ]);

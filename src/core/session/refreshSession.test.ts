@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { KeyConst } from '../../const/KeyConst';
 import { fakeFetch, type ScriptedReply } from '../../test/fakeFetch';
 import { HttpHelper } from '../http/HttpHelper';
@@ -27,7 +29,10 @@ describe('the session refresh', () => {
     const { requests } = install({ json: { success: false } });
     await refreshSession();
     expect(requests[0].url).toMatch(/api\/mobile\/RefreshAccessToken$/);
-    expect(requests[0].body).toEqual({ RegistrationToken: 'device-7', DeviceType: '3' });
+    expect(requests[0].body).toEqual({
+      RegistrationToken: 'device-7',
+      DeviceType: Platform.OS === 'android' ? '2' : '3',
+    });
     expect(Object.keys(requests[0].body as object)).toEqual(['RegistrationToken', 'DeviceType']);
     expect(requests[0].headers.Authorization).toBeUndefined();
   });

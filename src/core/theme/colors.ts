@@ -17,4 +17,6 @@ export const colors = {
   mutedText: '#676D80',
   ringTrack: '#D5D7E6',
   danger: '#E53935',
+  codeDigit: '#1E3C57',
+  cellBorder: '#DCDCE5',
 } as const;

@@ -261,7 +261,9 @@ describe('the home body', () => {
     expect(screen.getByTestId('home-busy')).toBeOnTheScreen();
     // The switch shows the new value at once; the layer keeps it (and all else) from touches.
     const covered = { includeHiddenElements: true };
-    expect(screen.getByTestId('home-ready-switch', covered).props.value).toBe(false);
+    // The platform switch holds its position as `value` on iOS and as `on` on Android.
+    const { props } = screen.getByTestId('home-ready-switch', covered);
+    expect(props.value ?? props.on).toBe(false);
     expect(screen.queryByTestId('home-ready-switch')).toBeNull();
   });
 

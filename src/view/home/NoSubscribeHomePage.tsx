@@ -6,7 +6,7 @@ import { DefaultBtn } from '../../core/components/DefaultBtn';
 import { Picture } from '../../core/components/Picture';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
-import { deviceInfo } from '../../core/platform/device/deviceInfo';
+import { takesIosBranch } from '../../core/platform/device/iosBranch';
 import { colors } from '../../core/theme/colors';
 import type { HomeCubit } from './cubit/HomeCubit';
 import { HomeUserData } from './widgets/HomeUserData';
@@ -49,7 +49,7 @@ export function NoSubscribeHomePage({ cubit, onSessionRefreshed }: NoSubscribeHo
           height={150}
         />
         <CustomText text={invitation} align="center" color={colors.navy} fontSize={16} />
-        {!hideSubscriptionData && deviceInfo.isIOS && (
+        {!hideSubscriptionData && takesIosBranch() && (
           <DefaultBtn
             text={t('subscribe')}
             onTap={() => void subscribe()}

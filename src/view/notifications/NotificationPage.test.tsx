@@ -84,7 +84,10 @@ describe('NotificationPage', () => {
     '%s entry has its own background, text, date and icon colours',
     async (_n, state, bg, text, date, icon) => {
       await open('en', { notifications: [entry('a', { state })] });
-      expect(screen.getByTestId('notification-a-background').props.colors).toEqual(
+      // iOS draws the gradient in the view itself; Android in a view inside it.
+      const background = screen.getByTestId('notification-a-background');
+      const gradient = background.props.colors ? background : background.children[0];
+      expect(typeof gradient === 'object' && gradient.props.colors).toEqual(
         bg.map((c) => processColor(c)),
       );
       expect(screen.getByText('Message a')).toHaveStyle({ color: text });

@@ -1,3 +1,4 @@
+import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import type * as NotificationsModule from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
@@ -38,12 +39,16 @@ jest.mock('expo-task-manager', () => ({
 }));
 
 let Notifications: jest.Mocked<typeof NotificationsModule>;
+let firebase: jest.Mocked<typeof FirebaseMessaging>;
 let push: PushMessagingService;
 
 /** A fresh process: module state (launch response, handlers) starts over. */
 async function startProcess(): Promise<void> {
   jest.isolateModules(() => {
     Notifications = jest.requireMock<jest.Mocked<typeof NotificationsModule>>('expo-notifications');
+    firebase = jest.requireMock<jest.Mocked<typeof FirebaseMessaging>>(
+      '@react-native-firebase/messaging',
+    );
     push = jest.requireActual<typeof import('./pushMessaging')>('./pushMessaging').pushMessaging;
   });
 }
@@ -94,7 +99,9 @@ beforeEach(async () => {
 });
 
 describe('phone push messaging', () => {
-  describe('token', () => {
+  // Android's own device token is the Firebase one; iOS's is an APNs token, which Firebase
+  // cannot address, so there the Firebase client's token is taken.
+  (Platform.OS === 'android' ? describe : describe.skip)('token (Android)', () => {
     it("is the platform's device token text", async () => {
       Notifications.getDevicePushTokenAsync.mockResolvedValue({
         type: 'android',
@@ -105,10 +112,30 @@ describe('phone push messaging', () => {
 
     it.each([
       ['the platform fails', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
-      ['the token is empty', () => Promise.resolve({ type: 'ios', data: '' })],
+      ['the token is empty', () => Promise.resolve({ type: 'android', data: '' })],
       ['the token is not text', () => Promise.resolve({ type: 'web', data: { endpoint: 'x' } })],
     ])('rejects when %s', async (_name, answer) => {
       Notifications.getDevicePushTokenAsync.mockImplementation(answer as never);
+      await expect(push.getToken()).rejects.toThrow();
+    });
+  });
+
+  (Platform.OS === 'ios' ? describe : describe.skip)('token (iOS)', () => {
+    it('is the Firebase token, never the APNs device token', async () => {
+      Notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-hex' });
+      firebase.registerDeviceForRemoteMessages.mockResolvedValueOnce(undefined);
+      firebase.getToken.mockResolvedValueOnce('fcm-token');
+      await expect(push.getToken()).resolves.toBe('fcm-token');
+      expect(firebase.registerDeviceForRemoteMessages).toHaveBeenCalled();
+      expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['there is no Firebase project (a build without its settings)', () => undefined],
+      ['the token is empty', () => firebase.getToken.mockResolvedValueOnce('')],
+    ])('rejects when %s', async (_name, arrange) => {
+      firebase.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(true);
+      arrange();
       await expect(push.getToken()).rejects.toThrow();
     });
   });

@@ -9,6 +9,7 @@ import type {
   PushPermissionRequest,
   PushPermissionStatus,
 } from '../PushMessagingService';
+import { firebaseToken } from './firebaseToken';
 import { toPushMessage } from './toPushMessage';
 
 export { toPushMessage };
@@ -144,13 +145,9 @@ export const pushMessaging: PushMessagingService = {
     void theLaunchResponse();
   },
 
-  async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
-    // On a phone the token is the platform's own text (FCM on Android, APNs on iOS).
-    if (typeof token?.data !== 'string' || token.data === '') {
-      throw new Error('No push registration token is available on this device.');
-    }
-    return token.data;
+  getToken() {
+    // One that Firebase can address on both platforms (iOS's own token is an APNs one).
+    return firebaseToken();
   },
 
   async requestPermission(request) {

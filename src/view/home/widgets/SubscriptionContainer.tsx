@@ -7,7 +7,7 @@ import { GradientBox } from '../../../core/components/GradientBox';
 import { Picture } from '../../../core/components/Picture';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { navigation } from '../../../core/navigation/Navigation';
-import { deviceInfo } from '../../../core/platform/device/deviceInfo';
+import { takesIosBranch } from '../../../core/platform/device/iosBranch';
 import { colors } from '../../../core/theme/colors';
 import { ColorfulContainerSubscribed } from './ColorfulContainerSubscribed';
 import { ColorfulContainerUnsubscribed } from './ColorfulContainerUnsubscribed';
@@ -25,7 +25,7 @@ export function SubscriptionContainer({ onReturnFromServices }: SubscriptionCont
   const t = useTr();
   const { width } = useWindowDimensions();
   const user = KeyConst.currentUser;
-  if (user?.hideSubscriptionData === true && deviceInfo.isIOS) return null;
+  if (user?.hideSubscriptionData === true && takesIosBranch()) return null;
   const subscribed = user?.isSubscribed === true;
 
   const openServices = async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { KeyConst } from '../../../const/KeyConst';
 import { AppLocalizations } from '../../../core/localization/AppLocalizations';
 import { fakeApi, fakeFeedback, recordStates } from '../../../test/fakes';
@@ -92,7 +94,7 @@ describe('LoginCubit.login', () => {
           UserNameOrEmailAddress: '500000001',
           Password: 'secret',
           RegistrationToken: 'device-1',
-          DeviceType: 3,
+          DeviceType: Platform.OS === 'android' ? 2 : 3,
           LoginType: 2,
         },
       },

@@ -1,0 +1,210 @@
+// Start-up in Chromium with the CPU slowed 4×, beside a blank Expo web app built in the same
+// run: the first paint of each, and for a returning provider how long after the splash's own
+// schedule (1 s, the session refresh, 1 s) her home shows. Prints figures; it is not a test.
+// Run: npm run bench:startup   (needs the web build in dist/; builds the blank app itself)
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../../server/src/app';
+import { demoPassword, demoProvider } from '../../server/src/seed/demoProviders';
+import { findChromium } from '../harness/chromium';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const cpuSlowdown = 4;
+const root = path.resolve(__dirname, '..', '..');
+const work = path.join(root, '.tmp');
+
+/** The blank app lives under the project, so it uses the same installed Expo and React Native. */
+function buildBlankApp(): string {
+  const dir = path.join(work, 'bench-blank');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  cpSync(path.join(__dirname, 'blank'), dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(root)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+  execFileSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    },
+  );
+  return path.join(dir, 'dist');
+}
+
+async function serve(staticDir: string): Promise<{ server: RunningServer; dataDir: string }> {
+  const dataDir = mkdtempSync(path.join(work, 'bench-db-'));
+  const server = await startServer({
+    port: 0,
+    dbPath: path.join(dataDir, 'zellora.db'),
+    staticDir,
+    fresh: true,
+    logger: { info() {}, warn() {}, error: (line: string) => console.error(line) },
+  });
+  return { server, dataDir };
+}
+
+/** Inside the page: when the splash and the home are first in the document and visible. */
+function watchScreens(): void {
+  const w = window as unknown as { __seen: Record<string, number> };
+  w.__seen = {};
+  new MutationObserver(() => {
+    for (const id of ['splash', 'home']) {
+      if (w.__seen[id] !== undefined) continue;
+      const shown = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((el) =>
+        el.checkVisibility(),
+      );
+      if (shown) w.__seen[id] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function slowPage(browser: Browser, storage?: Record<string, string>): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  await context.addInitScript(watchScreens);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+async function firstPaint(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-paint').length > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime);
+}
+
+async function firstPaintOf(browser: Browser, url: string): Promise<number> {
+  const page = await slowPage(browser);
+  await page.goto(url);
+  const ms = await firstPaint(page);
+  await page.context().close();
+  return ms;
+}
+
+/** A device whose provider signed in before: its token has a live session on the backend. */
+async function returningDevice(server: RunningServer, k: number): Promise<Record<string, string>> {
+  const token = `bench${String(k).padStart(38, '0')}`;
+  const reply = await fetch(new URL('api/mobile/Login', server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', lang: 'ar' },
+    body: JSON.stringify({
+      UserNameOrEmailAddress: demoProvider('subscribed').phone,
+      Password: demoPassword(),
+      RegistrationToken: token,
+      DeviceType: 3,
+      LoginType: 2,
+    }),
+  });
+  if (!((await reply.json()) as { success?: boolean }).success) throw new Error('sign-in failed');
+  return {
+    'zellora.webPushToken': token,
+    'zellora.box.zelloraBox': JSON.stringify({ locale_lang: 'ar', isInstall: 'yes' }),
+  };
+}
+
+/** How long after the splash's schedule ran out (the refresh's reply + 1 s) the home showed. */
+async function homeAfterSchedule(browser: Browser, server: RunningServer, k: number) {
+  const page = await slowPage(browser, await returningDevice(server, k));
+  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(m.text()));
+  await page.goto(server.url);
+  await page.locator('[data-testid="home"]').first().waitFor({ timeout: 60_000 });
+  const figures = await page.evaluate(() => {
+    const w = window as unknown as { __seen: Record<string, number> };
+    const refresh = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.endsWith('/api/mobile/RefreshAccessToken')) as
+      PerformanceResourceTiming | undefined;
+    return { home: w.__seen.home, refreshEnd: refresh?.responseEnd ?? NaN };
+  });
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(figures));
+  await page.context().close();
+  return figures.home - (figures.refreshEnd + 1000);
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const row = (label: string, values: number[]) =>
+  `  ${label.padEnd(34)} median ${median(values).toFixed(0).padStart(5)} ms   (${values
+    .map((v) => v.toFixed(0))
+    .join(' ')})`;
+
+async function main(): Promise<void> {
+  mkdirSync(work, { recursive: true });
+  console.log('Building the blank Expo web app…');
+  const blankDist = buildBlankApp();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const app = await serve(path.join(root, 'dist'));
+  const blank = await serve(blankDist);
+  try {
+    const blankPaint: number[] = [];
+    const appPaint: number[] = [];
+    const late: number[] = [];
+    for (let k = 0; k < runs; k++) {
+      // Interleaved, so a slow stretch of a shared machine weighs on both alike.
+      blankPaint.push(await firstPaintOf(browser, blank.server.url));
+      appPaint.push(await firstPaintOf(browser, app.server.url));
+      late.push(await homeAfterSchedule(browser, app.server, k));
+    }
+    const ratio = median(appPaint) / median(blankPaint);
+    console.log(`\nStart-up, Chromium headless, CPU slowed ${cpuSlowdown}×, ${runs} runs each`);
+    console.log(row('first paint, blank Expo app', blankPaint));
+    console.log(row('first paint, Zellora', appPaint));
+    console.log(`  ratio                              ${ratio.toFixed(2)}×   (goal ≤ 1.5×)`);
+    console.log(row("returning provider's home, after", late));
+    console.log("  the splash's schedule (the refresh's reply + 1 s)   (goal ≤ 150 ms)");
+    console.log(
+      `  ${ratio <= 1.5 ? 'met   ' : 'MISSED'}  first paint at most 1.5× the blank app's`,
+    );
+    console.log(
+      `  ${median(late) <= 150 ? 'met   ' : 'MISSED'}  home within 150 ms of the schedule`,
+    );
+  } finally {
+    await browser.close();
+    for (const s of [app, blank]) {
+      await s.server.close();
+      rmSync(s.dataDir, { recursive: true, force: true });
+    }
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,186 @@
+import { authModelOf } from '../auth/authModel';
+import { hashPassword } from '../auth/passwords';
+import { checkCode, issueCode, type CodeCheck } from '../auth/phoneCodes';
+import { deviceLang, openSession } from '../auth/sessionStore';
+import { newConfirmationCode } from '../auth/tokens';
+import { cityJson, findCity } from '../catalogue/catalogueStore';
+import type { Db } from '../db/database';
+import type { AppDeps } from '../deps';
+import { ok, refused, type Envelope } from '../http/envelope';
+import { minutesText, t, type Lang, type MessageKey } from '../http/messages';
+import { parseMultipart } from '../http/multipart';
+import { mobileApi, type Router } from '../http/router';
+import { integer, readFields, text } from '../http/validate';
+import { signedInElsewhere } from '../push/messages';
+import { getSetting, SettingKey } from '../settings/settingsStore';
+import type { CodeSendOutcome } from '../sms/CodeSender';
+import { asciiDigits, normalizePhone } from '../users/phone';
+import { findUserById, findUserByPhone, UserType, type UserRow } from '../users/userStore';
+import { allNationalities, findNationality, nationalityJson } from './nationalityStore';
+import { parseRegistrationData, type Registration } from './registrationData';
+import { insertRegisteredProvider } from './registrationStore';
+
+const ResendRequest = { userId: integer() };
+
+const ConfirmRequest = {
+  confirmationCode: text(),
+  userId: integer(),
+  RegistrationToken: text(),
+  DeviceType: integer([2, 3]),
+};
+
+// The same rule the app's name field applies.
+const namePattern = /^[\u0621-\u064A\sa-zA-Z0-9]*$/;
+
+export function registerRegistrationRoutes(router: Router): void {
+  router.post(mobileApi('GetCities'), (ctx) => {
+    const rows = ctx.deps.db.prepare('SELECT * FROM cities ORDER BY id').all() as Parameters<
+      typeof cityJson
+    >[0][];
+    return ok({ cities: rows.map((row) => cityJson(row, ctx.lang)), totalCount: rows.length });
+  });
+
+  router.post(mobileApi('GetNationalities'), (ctx) => {
+    const rows = allNationalities(ctx.deps.db);
+    return ok({
+      nationalities: rows.map((row) => nationalityJson(row, ctx.lang)),
+      totalCount: rows.length,
+    });
+  });
+
+  // Read by the sign-up form before anyone is signed in (its bearer token is still empty), and
+  // marketplace-wide: it answers with or without a token.
+  router.post(mobileApi('GetSettings'), (ctx) =>
+    ok({ hideSubscriptionData: hidesSubscriptionData(ctx.deps.db) }),
+  );
+
+  router.post(mobileApi('Register'), async (ctx) => {
+    const { bytes, boundary } = await ctx.multipartBody();
+    const data = parseRegistrationData(parseMultipart(bytes, boundary).get('Data'));
+    return register(ctx.deps, ctx.lang, data);
+  });
+
+  router.post(mobileApi('ResendConfirmationCode'), async (ctx) => {
+    const { userId } = readFields(await ctx.body(), ResendRequest);
+    const user = findUserById(ctx.deps.db, userId);
+    if (!user || user.user_type !== UserType.provider)
+      return refused(t(ctx.lang, 'account_not_found'));
+    if (user.is_confirmed === 1) return refused(t(ctx.lang, 'already_confirmed'));
+    const outcome = sendNewCode(ctx.deps, ctx.lang, user, 'confirm');
+    if (!outcome.sent) return codeSendRefusal(ctx.lang, outcome.waitMs);
+    return ok({ userId: user.id, userType: user.user_type, message: t(ctx.lang, 'code_sent') });
+  });
+
+  router.post(mobileApi('ConfirmRegisteration'), async (ctx) => {
+    const request = readFields(await ctx.body(), ConfirmRequest);
+    const { db } = ctx.deps;
+    const user = findUserById(db, request.userId);
+    if (!user || user.user_type !== UserType.provider)
+      return refused(t(ctx.lang, 'account_not_found'));
+    if (user.is_confirmed === 1) return refused(t(ctx.lang, 'already_confirmed'));
+    const check = checkCode(db, user.id, 'confirm', request.confirmationCode, ctx.deps.clock.now());
+    if (check !== 'right') return refused(t(ctx.lang, codeRefusal(check)));
+    db.prepare('UPDATE users SET is_confirmed = 1, confirmation_code = NULL WHERE id = ?').run(
+      user.id,
+    );
+    const session = openSession(
+      db,
+      user.id,
+      {
+        registrationToken: request.RegistrationToken,
+        deviceType: request.DeviceType,
+        lang: ctx.lang,
+      },
+      ctx.deps.clock.now(),
+    );
+    for (const ended of session.endedElsewhere) {
+      const token = ended.registration_token;
+      if (token) ctx.deps.push.send(token, signedInElsewhere(deviceLang(db, token, ended.lang)));
+    }
+    const confirmed = findUserById(db, user.id) as UserRow;
+    return ok({
+      ...authModelOf(db, confirmed, session.accessToken),
+      message: t(ctx.lang, 'phone_confirmed'),
+    });
+  });
+}
+
+export function hidesSubscriptionData(db: Db): boolean {
+  return getSetting(db, SettingKey.hideSubscriptionData) === 'true';
+}
+
+/** The refusal for a code that was not right. */
+export function codeRefusal(check: Exclude<CodeCheck, 'right'>): MessageKey {
+  if (check === 'expired') return 'code_expired';
+  if (check === 'locked' || check === 'none') return 'code_locked';
+  return 'code_wrong';
+}
+
+/**
+ * A fresh code for the provider, sent to her phone. Not sent when her phone has had its share
+ * of codes lately: then nothing replaces the code she may still hold.
+ */
+export function sendNewCode(
+  deps: AppDeps,
+  lang: Lang,
+  user: UserRow,
+  purpose: 'confirm' | 'reset',
+): CodeSendOutcome {
+  const code = newConfirmationCode();
+  const outcome = deps.codes.send(user.phone_number, t(lang, 'confirmation_code_sms', { code }));
+  if (outcome.sent) issueCode(deps.db, user.id, purpose, deps.clock.now(), code);
+  return outcome;
+}
+
+/** "Too many codes… try again in 3 minutes", with when she may ask again. */
+export function codeSendRefusal(lang: Lang, waitMs: number): Envelope {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return refused(t(lang, 'code_send_limited', { wait: minutesText(lang, minutes) }), {
+    retryAfterSeconds: Math.ceil(waitMs / 1000),
+  });
+}
+
+async function register(deps: AppDeps, lang: Lang, data: Registration): Promise<Envelope> {
+  const { db } = deps;
+  const phone = normalizePhone(data.PhoneNumber);
+  if (!phone || !/^5\d{8}$/.test(phone)) return refused(t(lang, 'invalid_phone'));
+  const name = data.Name.trim();
+  if (name === '' || !namePattern.test(name)) return refused(t(lang, 'invalid_name'));
+  if (Array.from(data.Password).length < 6) return refused(t(lang, 'password_too_short'));
+  const email = data.EmailAddress?.trim() || null;
+  if (email !== null && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    return refused(t(lang, 'invalid_email'));
+  if (data.CityId !== null && !findCity(db, data.CityId)) return refused(t(lang, 'unknown_city'));
+  if (data.NationalityId !== null && !findNationality(db, data.NationalityId))
+    return refused(t(lang, 'unknown_nationality'));
+  if (findUserByPhone(db, phone)) return refused(t(lang, 'phone_taken'));
+  if (email !== null && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+    return refused(t(lang, 'email_taken'));
+
+  const password = await hashPassword(data.Password);
+  // The hash was awaited: another registration of the same phone may have landed meanwhile.
+  const userId = insertRegisteredProvider(db, {
+    phoneNumber: phone,
+    email,
+    name,
+    passwordHash: password.hash,
+    passwordSalt: password.salt,
+    latitude: data.CurrentLatitude,
+    longitude: data.CurrentLongitude,
+    address: data.CurrentAddressOnMap,
+    cityId: data.CityId,
+    nationalityId: data.NationalityId,
+    // Typed on an Arabic keyboard it may come in Arabic-Indic digits; kept in ASCII ones.
+    idNumber: data.IdNumber ? asciiDigits(data.IdNumber.trim()) || null : null,
+  });
+  if (userId === undefined) return refused(t(lang, 'phone_taken'));
+  const user = findUserById(db, userId) as UserRow;
+  // A new number has had no codes; were it limited, the resend after the countdown sends one.
+  sendNewCode(deps, lang, user, 'confirm');
+  return ok({
+    userId,
+    phoneNumber: phone,
+    userType: UserType.provider,
+    message: t(lang, 'registered'),
+  });
+}

@@ -1,0 +1,165 @@
+import { findCity, findService } from '../catalogue/catalogueStore';
+import type { Db } from '../db/database';
+import { inquireTransaction } from '../gateway/inquiryClient';
+import type { GatewayTerminal } from '../gateway/terminal';
+import { authorize } from '../http/authorize';
+import { ok, refused, type Envelope } from '../http/envelope';
+import { t, type Lang, type MessageKey } from '../http/messages';
+import { mobileApi, type Router } from '../http/router';
+import { integer, readFields, type Field } from '../http/validate';
+import { ownServiceJson, listUserServices } from '../services/userServiceStore';
+import { isSubscribedNow, type UserRow } from '../users/userStore';
+import {
+  findOwnSubscription,
+  linesOf,
+  markPaid,
+  openSubscription,
+  transactionUsed,
+  type SubscriptionRow,
+} from './subscriptionStore';
+
+export const INQUIRY_PATH = '/Payment/CheckTransactionInquirySubscription';
+
+export interface PaymentGateway {
+  terminal: GatewayTerminal;
+  /** The gateway's payment-request address; undefined when none is available. */
+  requestUrl(): string | undefined;
+}
+
+function nullableText(max: number): Field<string | null> {
+  return {
+    parse: (v) =>
+      v === undefined || v === null
+        ? { ok: true, value: null }
+        : typeof v === 'string' && v.length <= max
+          ? { ok: true, value: v }
+          : { ok: false },
+  };
+}
+
+const InquiryRequest = {
+  SubscriptionId: integer(),
+  TransactionId: nullableText(64),
+  Amount: nullableText(32),
+  Lang: nullableText(8),
+};
+
+export const trackIdOf = (subscriptionId: number) => `Sub_${subscriptionId}`;
+
+const cents = (price: number) => Math.round(price * 100);
+
+function subscriberJson(db: Db, user: UserRow, lang: Lang) {
+  const city = user.city_id === null ? undefined : findCity(db, user.city_id);
+  return {
+    avatarPath: user.avatar_path,
+    name: user.name,
+    surname: user.surname,
+    userName: user.phone_number,
+    phoneNumber: user.phone_number,
+    emailAddress: user.email,
+    userType: user.user_type,
+    isReady: user.is_ready === 1,
+    cityId: user.city_id,
+    ...(city ? { city: { name: lang === 'en' ? city.name_en : city.name_ar, id: city.id } } : {}),
+    currentLatitude: user.current_latitude,
+    currentLongitude: user.current_longitude,
+    currentAddressOnMap: user.current_address,
+    id: user.id,
+  };
+}
+
+function subscriptionJson(db: Db, row: SubscriptionRow, user: UserRow, lang: Lang) {
+  const remaining = row.expire_date
+    ? Math.max(0, Math.trunc((Date.parse(row.expire_date) - Date.now()) / 86_400_000))
+    : 0;
+  return {
+    paymentId: row.payment_id,
+    trackId: trackIdOf(row.id),
+    paymentPhone: null,
+    paymentDate: row.payment_date,
+    expireDate: row.expire_date,
+    price: row.price,
+    userId: row.user_id,
+    user: subscriberJson(db, user, lang),
+    creatorUserName: user.phone_number,
+    remainingDays: remaining,
+    fromAdmin: false,
+    isPaid: row.is_paid === 1,
+    paymentMethod: 1,
+    subscriptionDetails: linesOf(db, row.id).map((line) => {
+      const service = findService(db, line.service_id);
+      return {
+        subscriptionId: line.subscription_id,
+        serviceId: line.service_id,
+        ...(service ? { service: ownServiceJson(service, lang) } : {}),
+        packagePrice: line.package_price,
+        id: line.id,
+      };
+    }),
+    id: row.id,
+  };
+}
+
+/** The subscription and its card payment, confirmed only by the gateway's own answer. */
+export function registerSubscriptionRoutes(router: Router, gateway: PaymentGateway): void {
+  router.post(mobileApi('SubscribePackage'), async (ctx) => {
+    const { user } = authorize(ctx);
+    const { db } = ctx.deps;
+    await ctx.body();
+    if (isSubscribedNow(user)) return refused(t(ctx.lang, 'already_subscribed'));
+    const lines = listUserServices(db, user.id).flatMap((us) => {
+      const service = findService(db, us.service_id);
+      return service ? [{ serviceId: service.id, price: service.package_price }] : [];
+    });
+    if (lines.length === 0) return refused(t(ctx.lang, 'no_services_to_subscribe'));
+    const id = openSubscription(db, user.id, lines);
+    let row = findOwnSubscription(db, user.id, id) as SubscriptionRow;
+    // Nothing to pay: the subscription holds at once.
+    const free = cents(row.price) <= 0;
+    if (free) {
+      markPaid(db, row, { transactionId: null, paymentId: null });
+      row = findOwnSubscription(db, user.id, id) as SubscriptionRow;
+    }
+    return ok({
+      subscription: subscriptionJson(db, row, user, ctx.lang),
+      message: t(ctx.lang, free ? 'subscribed_free' : 'subscription_opened'),
+    });
+  });
+
+  router.post(INQUIRY_PATH, async (ctx) => {
+    const { user } = authorize(ctx);
+    const { db } = ctx.deps;
+    const request = readFields(await ctx.body(), InquiryRequest);
+    const refuse = (key: MessageKey): Envelope => ({ success: false, error: t(ctx.lang, key) });
+
+    const subscription = findOwnSubscription(db, user.id, request.SubscriptionId);
+    if (!subscription) return refuse('subscription_not_found');
+    if (subscription.is_paid === 1) return refuse('subscription_already_paid');
+    const tranId = request.TransactionId?.trim() ?? '';
+    if (tranId === '') return refuse('payment_not_confirmed');
+    if (transactionUsed(db, tranId)) return refuse('transaction_already_used');
+
+    const requestUrl = gateway.requestUrl();
+    if (!requestUrl) return refuse('payment_unavailable');
+    const verdict = await inquireTransaction(gateway.terminal, requestUrl, {
+      tranId,
+      trackId: trackIdOf(subscription.id),
+      amount: subscription.price.toFixed(2),
+    });
+    if (!verdict) return refuse('payment_unavailable');
+    if (
+      !verdict.approved ||
+      verdict.trackId !== trackIdOf(subscription.id) ||
+      verdict.cents !== cents(subscription.price)
+    ) {
+      return refuse('payment_not_confirmed');
+    }
+    if (
+      !markPaid(db, subscription, { transactionId: tranId, paymentId: verdict.paymentId || null })
+    ) {
+      return refuse('transaction_already_used');
+    }
+    const message = t(ctx.lang, 'payment_confirmed');
+    return ok({ result: { success: true, message }, message });
+  });
+}

@@ -1,0 +1,228 @@
+import { addressOf } from './addressOf';
+
+/** A screen on the stack as the history sees it. */
+export interface StackRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+/** The app's navigation stack. */
+export interface StackPort {
+  routes(): StackRoute[];
+  /** Called after every change of the stack. Returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+  /** Shows exactly these routes; routes that stay keep their keys (their screens stay). */
+  show(routes: StackRoute[]): void;
+}
+
+/** The part of the browser's history the app uses. */
+export interface BrowserHistoryPort {
+  readonly state: unknown;
+  /** How many entries the tab's history holds. */
+  readonly length: number;
+  pushState(state: unknown, url: string): void;
+  replaceState(state: unknown, url: string): void;
+  go(delta: number): void;
+  /** The browser moved between entries (back, forward). Returns the unsubscribe. */
+  onPopState(listener: () => void): () => void;
+}
+
+/** What the app writes into each history entry it owns. */
+interface EntryMark {
+  zellora: 1;
+  /** The launch (page load) that wrote the entry. */
+  launch: string;
+  /** The route the entry stands for. */
+  key: string;
+  /** The entry's place in the tab's history. */
+  at: number;
+  /** Where the app's entries begin in the tab's history (carried over reloads). */
+  first: number;
+}
+
+function readMark(state: unknown): EntryMark | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const mark = state as Partial<EntryMark>;
+  if (
+    mark.zellora !== 1 ||
+    typeof mark.launch !== 'string' ||
+    typeof mark.key !== 'string' ||
+    typeof mark.at !== 'number' ||
+    typeof mark.first !== 'number'
+  ) {
+    return undefined;
+  }
+  return mark as EntryMark;
+}
+
+function sameKeys(a: StackRoute[], b: StackRoute[]): boolean {
+  return a.length === b.length && a.every((route, i) => route.key === b[i].key);
+}
+
+function commonPrefix(a: StackRoute[], b: StackRoute[]): number {
+  let n = 0;
+  while (n < a.length && n < b.length && a[n].key === b[n].key) n++;
+  return n;
+}
+
+// If the browser does not move as asked (nothing to go back to), stop waiting after this.
+const GO_TIME_LIMIT_MS = 1000;
+
+/**
+ * Keeps the browser's history in step with the navigation stack, so the browser's buttons act
+ * as a phone's back does: every pushed screen adds an entry and names itself in the address
+ * bar; back closes the top screen; forward opens it again. A page load always starts a new
+ * launch at the splash; entries of an earlier launch cannot be restored, so going back into
+ * one leaves the app (as back on a phone's first screen does) and going forward into one is
+ * undone.
+ */
+export class HistorySync {
+  /** The stack as the browser's entries stand for it. */
+  private shown: StackRoute[] = [];
+  /** Screens closed by going back, nearest first: what forward opens again. */
+  private forward: StackRoute[] = [];
+  private at = 0;
+  private first = 0;
+  /** Browser operations run one after another: a replace must wait for a `go` to land. */
+  private queue: Promise<void> = Promise.resolve();
+  private landing?: { at: number; done: () => void };
+
+  constructor(
+    private readonly browser: BrowserHistoryPort,
+    private readonly stack: StackPort,
+    private readonly launch: string = Math.random().toString(36).slice(2),
+  ) {}
+
+  start(): () => void {
+    const previous = readMark(this.browser.state);
+    // A reload keeps the entry's place; a fresh load is the newest entry of the tab.
+    this.at = previous ? previous.at : Math.max(0, this.browser.length - 1);
+    this.first = previous ? previous.first : this.at;
+    this.shown = this.stack.routes();
+    const top = this.shown[this.shown.length - 1];
+    if (top) this.browser.replaceState(this.markFor(top), addressOf(top.name));
+    const stopStack = this.stack.onChange(() => this.stackChanged());
+    const stopPop = this.browser.onPopState(() => this.browserMoved());
+    return () => {
+      stopStack();
+      stopPop();
+      this.landing?.done();
+    };
+  }
+
+  private markFor(route: StackRoute, at = this.at): EntryMark {
+    return { zellora: 1, launch: this.launch, key: route.key, at, first: this.first };
+  }
+
+  private run(op: () => void | Promise<void>): void {
+    this.queue = this.queue.then(op).catch(() => undefined);
+  }
+
+  private push(route: StackRoute): void {
+    this.run(() => {
+      this.at += 1;
+      this.browser.pushState(this.markFor(route), addressOf(route.name));
+    });
+  }
+
+  private replace(route: StackRoute): void {
+    this.run(() => this.browser.replaceState(this.markFor(route), addressOf(route.name)));
+  }
+
+  /** Moves the browser by `delta` entries itself; the move it causes is not a user's. */
+  private go(delta: number): void {
+    this.run(
+      () =>
+        new Promise<void>((resolve) => {
+          const target = this.at + delta;
+          const timer = setTimeout(() => this.landing?.done(), GO_TIME_LIMIT_MS);
+          this.landing = {
+            at: target,
+            done: () => {
+              clearTimeout(timer);
+              this.landing = undefined;
+              resolve();
+            },
+          };
+          this.at = target;
+          this.browser.go(delta);
+        }),
+    );
+  }
+
+  /** The app changed its stack (a push, a pop, a replace or a reset). */
+  private stackChanged(): void {
+    const next = this.stack.routes();
+    const prev = this.shown;
+    if (sameKeys(prev, next)) return;
+    this.shown = next;
+    const common = commonPrefix(prev, next);
+    if (common === prev.length) {
+      for (const route of next.slice(common)) this.push(route);
+      this.forward = [];
+      return;
+    }
+    if (common === next.length) {
+      // Closed from inside the app: the browser goes back with it, and forward reopens.
+      this.forward = [...prev.slice(common), ...this.forward];
+      this.go(common - prev.length);
+      return;
+    }
+    // Replaced or reset: what was above the common part is gone for good.
+    const dropped = prev.length - common;
+    const added = next.length - common;
+    this.forward = [];
+    if (dropped > added) this.go(added - dropped);
+    this.replace(next[common + Math.min(dropped, added) - 1]);
+    for (const route of next.slice(common + dropped)) this.push(route);
+  }
+
+  /** The browser moved: its back or forward button, or the app's own `go`. */
+  private browserMoved(): void {
+    const mark = readMark(this.browser.state);
+    if (this.landing && mark?.launch === this.launch && mark.at === this.landing.at) {
+      this.landing.done();
+      return;
+    }
+    if (!mark || mark.launch !== this.launch) {
+      this.leaveOrUndo(mark);
+      return;
+    }
+    const open = this.shown.findIndex((route) => route.key === mark.key);
+    if (open >= 0) {
+      this.at = mark.at;
+      if (open === this.shown.length - 1) return;
+      this.forward = [...this.shown.slice(open + 1), ...this.forward];
+      this.shown = this.shown.slice(0, open + 1);
+      this.stack.show(this.shown);
+      return;
+    }
+    const closed = this.forward.findIndex((route) => route.key === mark.key);
+    if (closed >= 0) {
+      this.at = mark.at;
+      this.shown = [...this.shown, ...this.forward.slice(0, closed + 1)];
+      this.forward = this.forward.slice(closed + 1);
+      this.stack.show(this.shown);
+      return;
+    }
+    this.leaveOrUndo(mark);
+  }
+
+  /** An entry the app cannot show (an earlier launch's, or a screen gone for good). */
+  private leaveOrUndo(mark: EntryMark | undefined): void {
+    const landedAt = mark?.at;
+    if (landedAt === undefined) return;
+    const back = landedAt < this.at;
+    if (back && this.first > 0) {
+      // Before the app's first entry lies the page the tab showed before it.
+      this.at = landedAt;
+      this.go(this.first - 1 - landedAt);
+      return;
+    }
+    // Forward into the unrestorable, or back with nowhere to leave to: stay where it was.
+    const stayAt = this.at;
+    this.at = landedAt;
+    this.go(stayAt - landedAt);
+  }
+}

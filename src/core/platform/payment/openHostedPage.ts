@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+
+import { overlayStore } from '../../components/overlay/overlayStore';
+import type { PageEnd } from './urwayProtocol';
+
+export interface HostedPageViewProps {
+  address: string;
+  /** The page reached its end. */
+  onEnd: (end: PageEnd) => void;
+  /** The provider closed the page. */
+  onClose: () => void;
+}
+
+/**
+ * Shows the card page in a layer over the current screen until it ends or is closed (the
+ * close button or the system back action); resolves with the end, or undefined when closed.
+ */
+export function openHostedPageIn(
+  render: (props: HostedPageViewProps) => ReactNode,
+  address: string,
+): Promise<PageEnd | undefined> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let id = 0;
+    const finish = (end: PageEnd | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(end);
+      overlayStore.close(id);
+    };
+    id = overlayStore.open({
+      closesOnBack: true,
+      onClose: () => finish(undefined),
+      render: ({ closing, onExited }) => {
+        if (closing) {
+          queueMicrotask(onExited);
+          return null;
+        }
+        return render({ address, onEnd: finish, onClose: () => finish(undefined) });
+      },
+    });
+  });
+}

@@ -1,0 +1,119 @@
+import { sha256Hex } from '../../crypto/sha256';
+import type { TerminalSettings } from './terminalSettings';
+
+/** Fixed for every payment of this app: Saudi riyals, in Saudi Arabia, a plain purchase. */
+export const currency = 'SAR';
+export const country = 'SA';
+export const purchaseAction = '1';
+/**
+ * The gateway asks for the merchant's IPv4 address; a phone has no fixed one, so the app
+ * sends the loopback address, which the gateway accepts as well formed.
+ */
+export const merchantIp = '127.0.0.1';
+
+export interface PaymentRequestInput {
+  amount: string;
+  customerEmail: string;
+  trackId: string;
+  /** Where the hosted page ends ("udf2"). */
+  returnUrl: string;
+  lang: 'ar' | 'en';
+}
+
+/** The gateway's request hash: SHA-256 over the values exactly as posted. */
+export function requestHash(
+  settings: TerminalSettings,
+  trackId: string,
+  amount: string,
+  currencyCode: string = currency,
+): string {
+  return sha256Hex(
+    [
+      trackId,
+      settings.terminalId,
+      settings.terminalPass,
+      settings.merchantKey,
+      amount,
+      currencyCode,
+    ].join('|'),
+  );
+}
+
+export function paymentRequestBody(
+  settings: TerminalSettings,
+  input: PaymentRequestInput,
+): Record<string, string> {
+  return {
+    trackid: input.trackId,
+    terminalId: settings.terminalId,
+    action: purchaseAction,
+    customerEmail: input.customerEmail,
+    merchantIp,
+    country,
+    password: settings.terminalPass,
+    currency,
+    amount: input.amount,
+    udf2: input.returnUrl,
+    udf3: input.lang,
+    requestHash: requestHash(settings, input.trackId, input.amount),
+  };
+}
+
+/** The hosted page of an accepted request, or undefined when the gateway refused it. */
+export function hostedPageAddress(reply: Record<string, unknown>): string | undefined {
+  const { targetUrl, payid, responseCode } = reply;
+  if (typeof targetUrl !== 'string' || targetUrl === '') return undefined;
+  if (typeof payid !== 'string' && typeof payid !== 'number') return undefined;
+  if (typeof responseCode === 'string' && responseCode !== '') return undefined;
+  const separator = targetUrl.endsWith('?') ? '' : targetUrl.includes('?') ? '&' : '?';
+  return `${targetUrl}${separator}paymentid=${encodeURIComponent(String(payid))}`;
+}
+
+/** Why the gateway refused a payment request, for the client's alert. */
+export function refusalOf(reply: Record<string, unknown>): string {
+  const code = typeof reply.responseCode === 'string' ? reply.responseCode : '';
+  const result = typeof reply.result === 'string' ? reply.result : 'Failure';
+  return code ? `${result} (${code})` : result;
+}
+
+export type PageEnd = { kind: 'result'; query: URLSearchParams } | { kind: 'cancel' };
+
+/** Whether an address the hosted page moves to is its end. */
+export function pageEndOf(address: string): PageEnd | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.searchParams.has('Result')) return { kind: 'result', query: url.searchParams };
+  if (url.pathname.endsWith('cancelTransaction.htm')) return { kind: 'cancel' };
+  return undefined;
+}
+
+/**
+ * The result text of an end query, or undefined when its response hash does not match (an
+ * end the gateway did not sign is not handed on).
+ */
+export function resultTextOf(
+  query: URLSearchParams,
+  settings: TerminalSettings,
+): string | undefined {
+  const value = (key: string) => query.get(key) ?? '';
+  const tranId = query.get('TranId') ?? query.get('PaymentId') ?? '';
+  const expected = sha256Hex(
+    [value('TranId'), settings.merchantKey, value('ResponseCode'), value('amount')].join('|'),
+  );
+  if (value('responseHash').toLowerCase() !== expected) return undefined;
+  return JSON.stringify({
+    TranId: tranId,
+    ResponseCode: value('ResponseCode'),
+    amount: value('amount'),
+    result: value('Result'),
+    cardToken: value('cardToken'),
+    cardBrand: value('cardBrand'),
+    maskedPanNo: value('maskedPAN'),
+    ResponseMsg: '',
+    payId: value('PaymentId'),
+  });
+}

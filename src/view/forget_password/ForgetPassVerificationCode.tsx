@@ -1,0 +1,123 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CodeCells } from '../../core/components/CodeCells';
+import { CustomText } from '../../core/components/CustomText';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { Picture } from '../../core/components/Picture';
+import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
+import { useCountdown } from '../../core/components/useCountdown';
+import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
+import { feedback } from '../../core/feedback/Feedback';
+import { useTr } from '../../core/localization/LocalizationScope';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { BackArrow, CodeCountdown } from '../verification/CodeScreenParts';
+import { ForgetPassCubit } from './cubit/ForgetPassCubit';
+import { ResendSuccessState, VerifyPhoneNumberLoadingState } from './cubit/ForgetPassStates';
+
+export type ForgetPassVerificationCodeProps = Pick<
+  NativeStackScreenProps<RootStackParamList, 'ForgetPasswordCode'>,
+  'route'
+>;
+
+/** Recovery, step two: the code texted to the phone. */
+export default function ForgetPassVerificationCode({ route }: ForgetPassVerificationCodeProps) {
+  const { userId, phoneNumber } = route.params;
+  const t = useTr();
+  const { width, height } = useWindowDimensions();
+  const cubit = useCubit(() => new ForgetPassCubit());
+  const { counter, restart } = useCountdown(60);
+  const [code, setCode] = useState('');
+  const loading = cubit.state instanceof VerifyPhoneNumberLoadingState;
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof ResendSuccessState && state.model.success !== true) {
+      void feedback.showAllert(state.model.message, 'Error');
+    }
+  });
+
+  return (
+    <ScaffoldBackgroundContainer>
+      <ScrollView contentContainerStyle={styles.content} testID="forget-code">
+        <BackArrow />
+        <View style={styles.center}>
+          <Picture
+            source={require('../../../assets/images/login_logo.png')}
+            width={width * 0.6}
+            height={height * 0.19}
+            tintColor={colors.navy}
+            accessibilityLabel="Zellora"
+          />
+        </View>
+        <CustomText
+          text=" ادخل كود التفعيل "
+          color={colors.navy}
+          align="center"
+          fontSize={20}
+          fontWeight="700"
+        />
+        <CustomText
+          text="أدخل رمز التحقق المرسل إلى رقم جوالك"
+          color={colors.muted}
+          align="center"
+          fontSize={14}
+        />
+        <CustomText
+          text={`966${phoneNumber}`}
+          color={colors.navy}
+          align="center"
+          fontSize={16}
+          fontWeight="700"
+          testID="forget-code-phone"
+        />
+        <CodeCountdown
+          counter={counter}
+          color={colors.lightPurple}
+          resendText="إعاده الارسال"
+          onResend={() => {
+            void cubit.forgetPassCode(phoneNumber);
+            restart();
+          }}
+        />
+        {/* The fourth digit sends nothing by itself here: the confirm button does. */}
+        <CodeCells
+          value={code}
+          label={t('enter_verification_code')}
+          onChange={setCode}
+          testID="forget-code-entry"
+        />
+        <View style={styles.center}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('confirm')}
+            accessibilityState={{ busy: loading }}
+            onPress={() => void cubit.verifyPhoneNumber(code, userId)}
+            style={[styles.button, { width: width - 100 }]}
+            testID="forget-code-confirm"
+          >
+            {loading ? (
+              <LoadingWidget size={30} color={colors.white} />
+            ) : (
+              <CustomText text={t('confirm')} fontSize={width * 0.045} fontWeight="700" />
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScaffoldBackgroundContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 16, paddingBottom: 32, gap: 6 },
+  center: { alignItems: 'center' },
+  button: {
+    height: 60,
+    borderRadius: 35,
+    backgroundColor: colors.lightPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
+});

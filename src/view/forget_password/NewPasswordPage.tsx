@@ -1,0 +1,150 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CustomText } from '../../core/components/CustomText';
+import { CustomTextField } from '../../core/components/CustomTextField';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { PasswordEye } from '../../core/components/PasswordEye';
+import { Picture } from '../../core/components/Picture';
+import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
+import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
+import { feedback } from '../../core/feedback/Feedback';
+import { useTr } from '../../core/localization/LocalizationScope';
+import { navigation } from '../../core/navigation/Navigation';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { BackArrow } from '../verification/CodeScreenParts';
+import { ForgetPassCubit } from './cubit/ForgetPassCubit';
+import { ForgetPassLoadingState, UpdatePassSuccessState } from './cubit/ForgetPassStates';
+
+export type NewPasswordPageProps = Pick<
+  NativeStackScreenProps<RootStackParamList, 'NewPassword'>,
+  'route'
+>;
+
+const passIcon = (
+  <Picture source={require('../../../assets/images/pass.svg')} width={22} height={22} />
+);
+
+/** Recovery, step three: the new password, then back to the login screen. */
+export default function NewPasswordPage({ route }: NewPasswordPageProps) {
+  const { userId } = route.params;
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const cubit = useCubit(() => new ForgetPassCubit());
+  const loading = cubit.state instanceof ForgetPassLoadingState;
+
+  useCubitListener(cubit, (state) => {
+    if (!(state instanceof UpdatePassSuccessState)) return;
+    if (state.model.success !== true) {
+      // A refusal says why (the code check ran out, say); she stays on this screen.
+      if (state.model.message) void feedback.showAllert(state.model.message, t('error'));
+      return;
+    }
+    void feedback.showDefaultToast('تم تغيير كلمة السر سجل دخول الان', { toastLength: 'long' });
+    // This screen, the code screen and the recovery overlay: the login screen shows again.
+    navigation.back();
+    navigation.back();
+    navigation.back();
+  });
+
+  return (
+    <ScaffoldBackgroundContainer>
+      <ScrollView contentContainerStyle={styles.content} testID="new-password">
+        <BackArrow />
+        <View style={styles.center}>
+          <Picture
+            source={require('../../../assets/images/dark_logo.png')}
+            width={150}
+            height={108}
+            accessibilityLabel="Zellora"
+          />
+        </View>
+        <CustomText
+          text=" ادخل كلمة السر الجديدة "
+          color={colors.navy}
+          align="center"
+          fontSize={20}
+          fontWeight="700"
+        />
+        <CustomText
+          text="ادخل كلمة السر الجديدة حتي تتمكن من "
+          color={colors.placeholder}
+          align="center"
+          maxLine={2}
+        />
+        <CustomText
+          text="تسجيل الدخول مره اخري"
+          color={colors.placeholder}
+          align="center"
+          maxLine={2}
+        />
+        <View style={styles.gap} />
+        <CustomTextField
+          label={t('password')}
+          maxLine={1}
+          isPassword={cubit.hidePassword}
+          prefixIcon={passIcon}
+          suffixIcon={
+            <PasswordEye
+              hidden={cubit.hidePassword}
+              label={t('password')}
+              onToggle={() => cubit.hidePass(!cubit.hidePassword)}
+            />
+          }
+          errorLabel={cubit.passErrorLabel}
+          errorColor={colors.darkBlue}
+          onChange={(text) => cubit.validPass(text)}
+          testID="new-password-field"
+        />
+        <CustomTextField
+          label={t('confirm_pass')}
+          maxLine={1}
+          isPassword={cubit.confirmPassword}
+          prefixIcon={passIcon}
+          suffixIcon={
+            <PasswordEye
+              hidden={cubit.confirmPassword}
+              label={t('confirm_pass')}
+              onToggle={() => cubit.confirmHidePass(!cubit.confirmPassword)}
+            />
+          }
+          errorLabel={cubit.confirmPassErrorLabel}
+          errorColor={colors.darkBlue}
+          onChange={(text) => cubit.validConfirmPass(text)}
+          testID="new-password-confirm"
+        />
+        <View style={styles.center}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('change')}
+            accessibilityState={{ busy: loading }}
+            onPress={() => void cubit.createNewPassword(userId)}
+            style={[styles.button, { width: width - 100 }]}
+            testID="new-password-change"
+          >
+            {loading ? (
+              <LoadingWidget size={30} color={colors.white} />
+            ) : (
+              <CustomText text={t('change')} fontSize={17} fontWeight="700" />
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScaffoldBackgroundContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 16, paddingBottom: 32, gap: 4 },
+  center: { alignItems: 'center' },
+  gap: { height: 16 },
+  button: {
+    height: 60,
+    borderRadius: 35,
+    backgroundColor: colors.lightPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
+});

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { KeyConst } from '../../const/KeyConst';
+import { renderInLanguage } from '../../core/components/testing/renderInLanguage';
+import type { JsonObject } from '../../core/http/ApiClient';
+import { HttpError } from '../../core/http/HttpError';
+import { HttpHelper } from '../../core/http/HttpHelper';
+import { deviceInfo } from '../../core/platform/device/deviceInfo';
+import { AuthModel } from '../../models/AuthModel';
+import ServicesPage, { wholeRiyals } from './ServicesPage';
+
+const en = require('../../../assets/lang/en.json');
+
+jest.mock('../../core/platform/device/deviceInfo', () => ({
+  deviceInfo: { deviceType: 3, isAndroid: false, isIOS: true, isWeb: false },
+}));
+jest.mock('../../core/platform/payment/appPaymentClient', () => ({
+  paymentClient: { pay: jest.fn(async () => '') },
+}));
+jest.mock('../../core/platform/imagePicker/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../core/platform/files/urlToFile', () => ({ urlToFile: jest.fn() }));
+
+const device = deviceInfo as { isIOS: boolean; isAndroid: boolean; isWeb: boolean };
+
+const saved = (prices: number[]): JsonObject => ({
+  userServices: prices.map((packagePrice, i) => ({
+    service: { id: i + 1, name: `Service ${i + 1}`, packagePrice },
+    tags: '',
+    desc: '',
+    userServiceMedia: [],
+    id: 10 + i,
+  })),
+  success: true,
+});
+
+let paths: string[];
+function serve(prices: number[]) {
+  paths = [];
+  jest.spyOn(HttpHelper, 'postDataWithAuthorization').mockImplementation(async (_body, path) => {
+    paths.push(path);
+    if (path === 'GetAllUserService') return saved(prices);
+    if (path === 'GetServices') return { services: [], success: true };
+    return { success: false };
+  });
+}
+
+async function open(prices: number[], user: JsonObject = {}) {
+  KeyConst.currentUser = AuthModel.fromJson({ name: 'Sara', emailAddress: 's@z.test', ...user });
+  serve(prices);
+  await renderInLanguage(<ServicesPage />, 'en');
+  await act(async () => {});
+}
+
+type Platform = 'iOS' | 'Android' | 'web';
+function on(platform: Platform) {
+  device.isIOS = platform === 'iOS';
+  device.isAndroid = platform === 'Android';
+  device.isWeb = platform === 'web';
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the services page', () => {
+  it.each<[string, Platform, JsonObject, { total: boolean; add: boolean; subscribe: boolean }]>([
+    ['not subscribed on iOS', 'iOS', {}, { total: true, add: true, subscribe: true }],
+    ['not subscribed on Android', 'Android', {}, { total: true, add: true, subscribe: false }],
+    ['not subscribed on the web', 'web', {}, { total: true, add: true, subscribe: true }],
+    [
+      'hidden data on iOS',
+      'iOS',
+      { hideSubscriptionData: true },
+      { total: false, add: true, subscribe: false },
+    ],
+    [
+      'hidden data on the web',
+      'web',
+      { hideSubscriptionData: true },
+      { total: false, add: true, subscribe: false },
+    ],
+    [
+      'hidden data on Android',
+      'Android',
+      { hideSubscriptionData: true },
+      { total: true, add: true, subscribe: false },
+    ],
+    ['subscribed', 'iOS', { isSubscribed: true }, { total: true, add: false, subscribe: false }],
+  ])('%s', async (_c, platform, user, shown) => {
+    on(platform);
+    await open([100, 49.5, 0], user);
+    expect(screen.getAllByTestId(/^service-card-\d+$/)).toHaveLength(3);
+    expect(screen.queryByText(`${en.total_price_to_subscribe_is} 150 ${en.sar}`) !== null).toBe(
+      shown.total,
+    );
+    expect(screen.queryByTestId('services-add') !== null).toBe(shown.add);
+    expect(screen.queryByTestId('services-subscribe') !== null).toBe(shown.subscribe);
+  });
+
+  it('the add row appends empty cards after the saved ones', async () => {
+    on('iOS');
+    await open([100]);
+    fireEvent.press(screen.getByTestId('services-add'));
+    fireEvent.press(screen.getByTestId('services-add'));
+    expect(screen.getAllByTestId(/^service-card-\d+$/)).toHaveLength(3);
+    expect(screen.getAllByText(en.service_name)).toHaveLength(2);
+  });
+
+  it('without any card, subscribing only says so', async () => {
+    on('iOS');
+    await open([]);
+    fireEvent.press(screen.getByTestId('services-subscribe'));
+    await act(async () => {});
+    expect(screen.getByText(en.no_chosen_services)).toBeOnTheScreen();
+    expect(paths).not.toContain('SubscribePackage');
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('subscribed %p: a saved card offers "delete" %p time(s)', async (isSubscribed, count) => {
+    on('iOS');
+    await open([100], { isSubscribed });
+    fireEvent.press(screen.getByTestId('service-card-0-header'));
+    expect(screen.queryAllByTestId('service-card-0-delete')).toHaveLength(count);
+    expect(screen.getByTestId('service-card-0-save')).toBeOnTheScreen();
+  });
+
+  it('a failed first load says why and tries again on request', async () => {
+    on('iOS');
+    KeyConst.currentUser = AuthModel.fromJson({ name: 'Sara' });
+    let fail = true;
+    jest.spyOn(HttpHelper, 'postDataWithAuthorization').mockImplementation(async (_body, path) => {
+      if (path === 'GetAllUserService') {
+        if (fail) throw new HttpError('network');
+        return saved([100]);
+      }
+      return { services: [{ id: 1, name: 'Makeup' }], success: true };
+    });
+    await renderInLanguage(<ServicesPage />, 'en');
+    await act(async () => {});
+    expect(screen.getByText(en.check_internet_connection)).toBeOnTheScreen();
+    fail = false;
+    fireEvent.press(screen.getByTestId('services-retry'));
+    await act(async () => {});
+    expect(screen.getAllByTestId(/^service-card-\d+$/)).toHaveLength(1);
+  });
+
+  it('a new card whose catalogue failed offers another try', async () => {
+    on('iOS');
+    KeyConst.currentUser = AuthModel.fromJson({ name: 'Sara' });
+    let fail = true;
+    jest.spyOn(HttpHelper, 'postDataWithAuthorization').mockImplementation(async (_body, path) => {
+      if (path === 'GetAllUserService') return saved([]);
+      if (fail) throw new HttpError('status', 500);
+      return { services: [{ id: 1, name: 'Makeup' }], success: true };
+    });
+    await renderInLanguage(<ServicesPage />, 'en');
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('services-add'));
+    fireEvent.press(screen.getByTestId('service-card-0-header'));
+    await act(async () => {});
+    fail = false;
+    fireEvent.press(screen.getByTestId('service-card-0-menu-retry'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('service-card-0-menu'));
+    expect(screen.getByText('Makeup')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [149.5, '150'],
+    [0, '0'],
+    [10.49, '10'],
+  ])('a total of %p reads %p', (total, text) => {
+    expect(wholeRiyals(total)).toBe(text);
+  });
+});

@@ -1,0 +1,169 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KeyConst } from '../../const/KeyConst';
+import { CustomText } from '../../core/components/CustomText';
+import { DefaultBtn } from '../../core/components/DefaultBtn';
+import { GradientBox } from '../../core/components/GradientBox';
+import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { Picture } from '../../core/components/Picture';
+import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
+import { showDefaultToast } from '../../core/components/showDefaultToast';
+import { TopHeader } from '../../core/components/TopHeader';
+import { useCubit } from '../../core/cubit/useCubit';
+import { useTr } from '../../core/localization/LocalizationScope';
+import { navigation } from '../../core/navigation/Navigation';
+import { takesIosBranch } from '../../core/platform/device/iosBranch';
+import { colors } from '../../core/theme/colors';
+import { AppConstant } from '../../util/AppConstant';
+import { ServicesCubit } from './cubit/ServicesCubit';
+import {
+  GetAllUserServicesErrorState,
+  GetAllUserServicesLoadingState,
+} from './cubit/ServicesStates';
+import { serviceContainerOf } from './service_details/ServiceContainer';
+import { ServiceDetailsContainer } from './service_details/ServiceDetailsContainer';
+
+/** Whole riyals, halves away from zero. */
+export function wholeRiyals(total: number): string {
+  return (Math.sign(total) * Math.round(Math.abs(total))).toFixed(0);
+}
+
+/** The provider's services, their monthly total, and the way to subscribe. */
+export default function ServicesPage() {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const cubit = useCubit(
+    () =>
+      new ServicesCubit(undefined, undefined, undefined, undefined, undefined, {
+        loadAtOnce: false,
+      }),
+  );
+  // Loaded once the page listens, so the reply's state cannot slip past it.
+  useEffect(() => {
+    void cubit.getAllUserServices();
+  }, [cubit]);
+  const user = KeyConst.currentUser;
+  const subscribed = user?.isSubscribed === true;
+  const hideSubscriptionData = user?.hideSubscriptionData === true;
+  const iosBranch = takesIosBranch();
+
+  const { state, userServicesModel } = cubit;
+  const loading = !userServicesModel || state instanceof GetAllUserServicesLoadingState;
+  const saved = userServicesModel?.userServices ?? [];
+
+  const subscribe = () => {
+    if (cubit.serviceItems === 0) {
+      void showDefaultToast(t('no_chosen_services'), { toastLength: 'long' });
+      return;
+    }
+    void cubit.subscribePackage();
+  };
+
+  const content =
+    !userServicesModel && state instanceof GetAllUserServicesErrorState ? (
+      // Nothing loaded to fall back on: say why and offer another try.
+      <View style={styles.loading}>
+        <RetryPlaceholder
+          message={t(cubit.loadFailedOffline ? 'check_internet_connection' : 'error_occurred')}
+          onRetry={() => void cubit.getAllUserServices()}
+          testID="services-retry"
+        />
+      </View>
+    ) : loading ? (
+      <View style={styles.loading}>
+        <LoadingWidget size={50} />
+      </View>
+    ) : (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="services-list"
+      >
+        {!(hideSubscriptionData && iosBranch) && (
+          <View style={styles.total}>
+            <CustomText
+              text={`${t('total_price_to_subscribe_is')} ${wholeRiyals(cubit.totalPrice)} ${t('sar')}`}
+              color={colors.white}
+              fontSize={17}
+              fontWeight="700"
+              testID="services-total"
+            />
+          </View>
+        )}
+        {Array.from({ length: cubit.serviceItems }, (_, i) => (
+          <ServiceDetailsContainer
+            key={i}
+            parent={cubit}
+            service={i < saved.length ? serviceContainerOf(saved[i]) : undefined}
+            testID={`service-card-${i}`}
+          />
+        ))}
+        {!subscribed && (
+          <Pressable
+            onPress={() => cubit.addNewService()}
+            accessibilityRole="button"
+            accessibilityLabel={t('add_new_service')}
+            style={styles.addRow}
+            testID="services-add"
+          >
+            <Picture source={require('../../../assets/images/add.png')} width={28} height={28} />
+            <CustomText
+              text={t('add_new_service')}
+              color={colors.white}
+              fontSize={16}
+              fontWeight="700"
+            />
+          </Pressable>
+        )}
+        {!hideSubscriptionData && iosBranch && !subscribed && (
+          <View style={styles.subscribe}>
+            {cubit.isSubscribing ? (
+              <LoadingWidget size={50} />
+            ) : (
+              <DefaultBtn
+                text={t('subscribe_now_two')}
+                onTap={subscribe}
+                width={(width * 2) / 3}
+                height={56}
+                backgroundColor={colors.white}
+                textColor={colors.lightPurple}
+                fontSize={17}
+                fontWeight="700"
+                testID="services-subscribe"
+              />
+            )}
+          </View>
+        )}
+      </ScrollView>
+    );
+
+  return (
+    <GradientBox gradient={AppConstant.bottomToTopGradient} style={styles.screen}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="services">
+        <TopHeader showBack showTitle title={t('add_services')} onBack={() => navigation.back()} />
+        <KeyboardDismissArea>
+          <View style={styles.screen}>{content}</View>
+        </KeyboardDismissArea>
+      </SafeAreaView>
+    </GradientBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 32 },
+  total: { paddingHorizontal: 20, paddingVertical: 12 },
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 20,
+    marginVertical: 12,
+    minHeight: 44,
+  },
+  subscribe: { alignItems: 'center', marginTop: 16 },
+});

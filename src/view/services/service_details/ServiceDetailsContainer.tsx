@@ -1,0 +1,223 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { KeyConst } from '../../../const/KeyConst';
+import { CustomText } from '../../../core/components/CustomText';
+import { CustomTextField } from '../../../core/components/CustomTextField';
+import { DefaultIconTextBtn } from '../../../core/components/DefaultIconTextBtn';
+import { LoadingWidget } from '../../../core/components/LoadingWidget';
+import {
+  closeConfirmationPopup,
+  openConfirmationPopup,
+} from '../../../core/components/openConfirmationPopup';
+import { Picture } from '../../../core/components/Picture';
+import { useCubit } from '../../../core/cubit/useCubit';
+import { useTr } from '../../../core/localization/LocalizationScope';
+import { pickImages } from '../../../core/platform/imagePicker/imagePicker';
+import { colors } from '../../../core/theme/colors';
+import type { ServicesListReloader } from './cubit/ServiceDetailsCubit';
+import { ServiceDetailsCubit } from './cubit/ServiceDetailsCubit';
+import {
+  AddUserServiceLoadingState,
+  DeleteUserServiceLoadingState,
+  GetAllServicesErrorState,
+  GetAllServicesLoadingState,
+} from './cubit/ServiceDetailsStates';
+import type { ServiceContainer } from './ServiceContainer';
+import { CatalogueMenu } from './widgets/CatalogueMenu';
+import { ExpandablePanel } from './widgets/ExpandablePanel';
+import { PhotoStrip } from './widgets/PhotoStrip';
+import { TagChipInput } from './widgets/TagChipInput';
+
+export interface ServiceDetailsContainerProps {
+  /** The services page's holder, reloaded after a save or a delete. */
+  parent: ServicesListReloader;
+  /** A saved service; absent for a new card. */
+  service?: ServiceContainer;
+  testID?: string;
+}
+
+/** One editor card of the services page. */
+export function ServiceDetailsContainer({ parent, service, testID }: ServiceDetailsContainerProps) {
+  const t = useTr();
+  const { width, height } = useWindowDimensions();
+  const cubit = useCubit(() => {
+    const holder = new ServiceDetailsCubit(parent);
+    // A saved service's values are copied in once, when the card is first built.
+    if (service) holder.initFrom(service);
+    return holder;
+  });
+  const [newDesc, setNewDesc] = useState('');
+
+  useEffect(() => {
+    void cubit.initImageList(service);
+    void cubit.getAllServices();
+    // The card's service is fixed for its life: a reload builds new cards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
+
+  const { state } = cubit;
+  const isNew = service === undefined;
+  const slots = cubit.imageList.length;
+  const attachLabel =
+    (service?.imagesLength ?? 0) > 0 || slots > 0
+      ? `${t('chose')} ${slots} ${t('photos')}`
+      : t(isNew ? 'attach_working_pictures' : 'no_attached_pictures');
+  const canDelete = !isNew && KeyConst.currentUser?.isSubscribed !== true;
+
+  const pick = async () => {
+    const files = await pickImages().catch(() => undefined);
+    if (files && !cubit.isClosed) cubit.addPickedFiles(files);
+  };
+
+  const confirmDelete = () => {
+    const id = service?.id;
+    if (id === undefined) return;
+    void openConfirmationPopup({
+      message: t('are_you_sure_you_want_to_delete'),
+      yesText: t('ok'),
+      noText: t('back'),
+      screenHeight: height,
+      screenWidth: width,
+      onYes: () => {
+        closeConfirmationPopup();
+        void cubit.deleteUserService(id);
+      },
+      onNo: closeConfirmationPopup,
+    });
+  };
+
+  return (
+    <ExpandablePanel title={cubit.serviceName ?? t('service_name')} testID={testID}>
+      <View style={styles.separator} />
+      <CatalogueMenu
+        hint={cubit.serviceName ?? t('choose_service')}
+        services={cubit.allServicesModel?.services}
+        loading={state instanceof GetAllServicesLoadingState}
+        editable={isNew}
+        onChoose={(choice) => cubit.selectServiceId(choice.id, choice.name)}
+        onRetry={
+          state instanceof GetAllServicesErrorState ? () => void cubit.getAllServices() : undefined
+        }
+        retryLabel={`${t('error_occurred')} · ${t('retry')}`}
+        testID={testID && `${testID}-menu`}
+      />
+      <TagChipInput
+        label={t('skills')}
+        tags={cubit.tagList}
+        onAdd={(text) => cubit.addTag(text)}
+        onRemove={(index) => cubit.removeTag(index)}
+        testID={testID && `${testID}-tags`}
+      />
+      <Pressable
+        onPress={() => void pick()}
+        accessibilityRole="button"
+        accessibilityLabel={attachLabel}
+        style={styles.attach}
+        testID={testID && `${testID}-attach`}
+      >
+        <Picture
+          source={require('../../../../assets/images/add_image.png')}
+          width={26}
+          height={26}
+        />
+        <View style={styles.grow}>
+          <CustomText text={attachLabel} color={colors.navy} fontSize={14} maxLine={1} />
+        </View>
+        <Picture source={require('../../../../assets/images/attach.png')} width={22} height={22} />
+      </Pressable>
+      {slots > 0 && (
+        <PhotoStrip
+          images={cubit.imageList}
+          removeLabel={t('delete')}
+          onRemove={(index, model) => cubit.deleteImage(index, model)}
+          testID={testID && `${testID}-photos`}
+        />
+      )}
+      {isNew ? (
+        <CustomTextField
+          label={t('service_details')}
+          value={newDesc}
+          onChange={(text) => {
+            setNewDesc(text);
+            cubit.typeNewDesc(text);
+          }}
+          maxLine={4}
+          textInputAction="newline"
+          testID={testID && `${testID}-desc`}
+        />
+      ) : (
+        <CustomTextField
+          label={t('service_details')}
+          initial={service?.serviceDesc ?? ''}
+          onChange={(text) => cubit.changeDesc(text)}
+          maxLine={4}
+          textInputAction="newline"
+          testID={testID && `${testID}-desc`}
+        />
+      )}
+      <View style={styles.buttons}>
+        {state instanceof AddUserServiceLoadingState ? (
+          <LoadingWidget size={30} />
+        ) : (
+          <DefaultIconTextBtn
+            text={t('save')}
+            onTap={() => void cubit.save(service)}
+            width={width / 3.6}
+            height={40}
+            fontSize={14}
+            textColor={colors.white}
+            iconColor={colors.white}
+            testID={testID && `${testID}-save`}
+          />
+        )}
+        {canDelete &&
+          (state instanceof DeleteUserServiceLoadingState ? (
+            <LoadingWidget size={30} />
+          ) : (
+            <DefaultIconTextBtn
+              text={t('delete')}
+              onTap={confirmDelete}
+              width={width / 3.6}
+              height={40}
+              fontSize={14}
+              withoutGradient
+              backgroundColor={colors.white}
+              borderColor={colors.pink}
+              textColor={colors.pink}
+              iconColor={colors.pink}
+              testID={testID && `${testID}-delete`}
+            />
+          ))}
+      </View>
+    </ExpandablePanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.ringTrack,
+    marginHorizontal: 16,
+  },
+  attach: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 58,
+    marginHorizontal: 20,
+    marginVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.navy,
+  },
+  grow: { flex: 1 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 16,
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { KeyConst } from '../../../const/KeyConst';
+import { KeyboardDismissArea } from '../../../core/components/KeyboardDismissArea';
+import { CustomText } from '../../../core/components/CustomText';
+import { GradientBox } from '../../../core/components/GradientBox';
+import { LoadingWidget } from '../../../core/components/LoadingWidget';
+import { Picture } from '../../../core/components/Picture';
+import { useCubit } from '../../../core/cubit/useCubit';
+import { useTr } from '../../../core/localization/LocalizationScope';
+import { navigation } from '../../../core/navigation/Navigation';
+import { location } from '../../../core/platform/location/location';
+import { colors } from '../../../core/theme/colors';
+import { toPickerCoordinate } from '../../../models/LatLng';
+import { AppConstant } from '../../../util/AppConstant';
+import { AddressDetailsCubit } from './cubit/AddressDetailsCubit';
+import {
+  AddressDetailsInitialState,
+  InitializeControllerLoadingState,
+} from './cubit/AddressDetailsStates';
+import { CustomGoogleMap } from './CustomGoogleMap';
+
+/** The sign-up's address picker: the provider moves the map until the pin marks her home. */
+export default function AddressDetailsPage() {
+  const t = useTr();
+  const { width, height } = useWindowDimensions();
+  const cubit = useCubit(() => new AddressDetailsCubit());
+  const keyboardOpen = useKeyboardOpen();
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    let left = false;
+    const start = () => {
+      if (!left) cubit.initializeControllers();
+    };
+    const { latitude, longitude } = KeyConst.currentLatLng;
+    if (latitude !== 0 || longitude !== 0) {
+      start();
+    } else {
+      // Nothing known yet (no position at start-up): the device's position opens the map.
+      location
+        .getCurrentPosition()
+        .then((p) => {
+          KeyConst.currentLatLng = toPickerCoordinate(p.latitude, p.longitude);
+        })
+        .catch(() => undefined)
+        .finally(start);
+    }
+    return () => {
+      left = true;
+    };
+  }, [cubit]);
+
+  const loading =
+    cubit.state instanceof AddressDetailsInitialState ||
+    cubit.state instanceof InitializeControllerLoadingState;
+
+  return (
+    <KeyboardDismissArea>
+      <View style={styles.screen} testID="address-picker">
+        <View style={styles.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            onPress={() => navigation.back()}
+            hitSlop={12}
+            testID="address-back"
+          >
+            <Picture
+              source={require('../../../../assets/images/back_auth.svg')}
+              width={30}
+              height={30}
+              tintColor={colors.navy}
+              mirrorInRtl
+            />
+          </Pressable>
+          <CustomText text="حدد موقعك" color={colors.navy} fontSize={17} fontWeight="700" />
+          <View style={styles.arrowSpace} />
+        </View>
+        {loading ? (
+          <View style={styles.loading}>
+            <LoadingWidget size={50} color={colors.lightPurple} />
+          </View>
+        ) : (
+          <ScrollView
+            ref={scroll}
+            onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+          >
+            <View style={{ height: height * 0.95 }}>
+              <CustomGoogleMap
+                initialLatitude={KeyConst.currentLatLng.latitude}
+                initialLongitude={KeyConst.currentLatLng.longitude}
+                onCameraIdle={(lat, lng) => void cubit.getAddressFromLatLng(lat, lng)}
+              />
+            </View>
+            <View style={{ height: keyboardOpen ? 12 : 85 }} />
+          </ScrollView>
+        )}
+        {!keyboardOpen && (
+          <View style={styles.saveBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('save')}
+              onPress={() => navigation.back()}
+              testID="address-save"
+            >
+              <GradientBox
+                gradient={AppConstant.gradient}
+                style={[styles.saveButton, { width: width / 1.4 }]}
+              >
+                <CustomText text={t('save')} fontSize={17} fontWeight="700" />
+              </GradientBox>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </KeyboardDismissArea>
+  );
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return open;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: 60,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  arrowSpace: { width: 30 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  saveBar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: 90,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    paddingTop: 17,
+    paddingBottom: 14,
+  },
+  saveButton: {
+    flex: 1,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+  },
+});

@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CircleProgress } from '../../core/components/CircleProgress';
+import { CustomText } from '../../core/components/CustomText';
+import { Picture } from '../../core/components/Picture';
+import { useTr } from '../../core/localization/LocalizationScope';
+import { navigation } from '../../core/navigation/Navigation';
+import { colors } from '../../core/theme/colors';
+
+/** The back arrow of the white code and password screens, in a 55 × 55 box. */
+export function BackArrow({ testID }: { testID?: string }) {
+  const t = useTr();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      onPress={() => navigation.back()}
+      style={styles.back}
+      testID={testID}
+    >
+      <Picture
+        source={require('../../../assets/images/back_auth.svg')}
+        width={30}
+        height={30}
+        tintColor={colors.navy}
+        mirrorInRtl
+      />
+    </Pressable>
+  );
+}
+
+/** The 150 × 150 ring with the seconds left in its middle, and the resend link at 0. */
+export function CodeCountdown({
+  counter,
+  color,
+  resendText,
+  onResend,
+}: {
+  counter: number;
+  color: string;
+  resendText: string;
+  onResend(): void;
+}) {
+  return (
+    <View style={styles.countdown}>
+      <CircleProgress
+        value={counter}
+        progressColor={color}
+        backgroundColor={colors.ringTrack}
+        strokeWidth={9}
+        size={150}
+      >
+        <CustomText
+          text={counter}
+          color={color}
+          fontSize={30}
+          fontWeight="700"
+          testID="code-counter"
+        />
+      </CircleProgress>
+      {counter <= 0 && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={resendText}
+          onPress={onResend}
+          style={styles.resend}
+          testID="code-resend"
+        >
+          <CustomText
+            text={resendText}
+            color={colors.navy}
+            fontSize={15}
+            fontWeight="700"
+            textDecoration="underline"
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    width: 55,
+    height: 55,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    marginStart: 12,
+  },
+  countdown: { alignItems: 'center', marginVertical: 16 },
+  resend: { marginTop: 12, padding: 4 },
+});

@@ -1,0 +1,150 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { CodeCells } from '../../core/components/CodeCells';
+import { CustomText } from '../../core/components/CustomText';
+import { GradientBox } from '../../core/components/GradientBox';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { Picture } from '../../core/components/Picture';
+import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
+import { useCountdown } from '../../core/components/useCountdown';
+import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
+import { feedback } from '../../core/feedback/Feedback';
+import { useTr } from '../../core/localization/LocalizationScope';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { colors } from '../../core/theme/colors';
+import { AppConstant } from '../../util/AppConstant';
+import { SignupCubit } from '../sign_up/cubit/SignupCubit';
+import { ConfirmSignupLoadingState, ResendSuccessState } from '../sign_up/cubit/SignupStates';
+import { BackArrow, CodeCountdown } from './CodeScreenParts';
+
+export type VerificationCodeProps = Pick<
+  NativeStackScreenProps<RootStackParamList, 'Verification'>,
+  'route'
+>;
+
+/** Confirms a new account with the four-digit code texted to her phone. */
+export default function VerificationCode({ route }: VerificationCodeProps) {
+  const { userId, phoneNumber } = route.params;
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  // Its own holder, empty: no list or settings loads here.
+  const cubit = useCubit(() => new SignupCubit());
+  const { counter, restart } = useCountdown(60);
+  const [code, setCode] = useState('');
+  const loading = cubit.state instanceof ConfirmSignupLoadingState;
+  // Like the register button: it draws in round its indicator while the request runs.
+  const [size] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(size, {
+      toValue: loading ? 1 : 0,
+      duration: 400,
+      useNativeDriver: false,
+    }).start();
+  }, [loading, size]);
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof ResendSuccessState && state.model.success !== true) {
+      void feedback.showAllert(state.model.message, 'Error');
+    }
+  });
+
+  return (
+    <ScaffoldBackgroundContainer>
+      <ScrollView contentContainerStyle={styles.content} testID="verification">
+        <BackArrow />
+        <View style={styles.center}>
+          <Picture
+            source={require('../../../assets/images/dark_logo.png')}
+            width={150}
+            height={108}
+            accessibilityLabel="Zellora"
+          />
+        </View>
+        <CustomText
+          text={` ${t('enter_verification_code')} `}
+          color={colors.navy}
+          align="center"
+          fontSize={20}
+          fontWeight="700"
+        />
+        <CustomText text={t('enter_code')} color={colors.muted} align="center" fontSize={14} />
+        <CustomText
+          text={phoneNumber}
+          color={colors.navy}
+          align="center"
+          fontSize={16}
+          fontWeight="700"
+          testID="verification-phone"
+        />
+        <CodeCountdown
+          counter={counter}
+          color={colors.navy}
+          resendText={t('resend')}
+          onResend={() => {
+            void cubit.resendCode(userId);
+            restart();
+          }}
+        />
+        <CodeCells
+          value={code}
+          label={t('enter_verification_code')}
+          onChange={setCode}
+          onComplete={(full) => void cubit.confirmSignup(full, userId)}
+          testID="verification-code"
+        />
+        <View style={styles.center}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('activate')}
+            accessibilityState={{ busy: loading }}
+            onPress={() => void cubit.confirmSignup(code, userId)}
+            testID="verification-activate"
+          >
+            <Animated.View
+              style={{
+                width: size.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [width - 100, width * 0.15],
+                }),
+              }}
+            >
+              <GradientBox gradient={AppConstant.gradient} style={styles.button}>
+                {loading ? (
+                  <LoadingWidget size={30} color={colors.white} />
+                ) : (
+                  <CustomText
+                    text={t('activate')}
+                    fontSize={width * 0.045}
+                    fontWeight="700"
+                    maxLine={1}
+                  />
+                )}
+              </GradientBox>
+            </Animated.View>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScaffoldBackgroundContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 16, paddingBottom: 32, gap: 6 },
+  center: { alignItems: 'center' },
+  button: {
+    height: 60,
+    borderRadius: 35,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
+});
