@@ -98,16 +98,15 @@ describe('the settings hub', () => {
     await byTestId(page, 'settings-email').getByText(noura.email).waitFor();
     await byTestId(page, 'settings').locator('[data-testid="subscription-card"]').waitFor();
 
-    // Pages of the other teams' features still stand in as the pending screen here.
     const rows: [row: string, screen: string][] = [
       ['Services', 'services'],
       ['ChangePassword', 'change-password'],
       ['OldOrders', 'old-orders'],
       ['ChangeLanguage', 'change-language'],
-      ['AboutUs', 'pending-screen'],
+      ['AboutUs', 'about-us'],
       ['CallUs', 'call-us'],
-      ['Terms', 'pending-screen'],
-      ['Privacy', 'pending-screen'],
+      ['Terms', 'terms'],
+      ['Privacy', 'privacy'],
     ];
     for (const [row, screen] of rows) {
       await byTestId(page, `settings-${row}`).click();

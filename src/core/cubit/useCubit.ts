@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useReducer, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
 import type { AnyCubit, Cubit } from './Cubit';
 
@@ -13,11 +13,16 @@ export function useCubit<C extends AnyCubit>(create: () => C): C {
   return cubit;
 }
 
-/** Re-renders on every emission of a holder owned elsewhere; returns its current state. */
+/**
+ * Re-renders on every emission of a holder owned elsewhere; returns its current state.
+ * A state emitted between the first render and the subscription (a reply that came back
+ * before the screen's effects ran, or an emission from the holder's constructor) is still
+ * drawn: the store compares the state after subscribing.
+ */
 export function useCubitState<S extends object>(cubit: Cubit<S>): S {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => cubit.listen(() => rerender()), [cubit]);
-  return cubit.state;
+  const subscribe = useCallback((onChange: () => void) => cubit.listen(() => onChange()), [cubit]);
+  const current = useCallback(() => cubit.state, [cubit]);
+  return useSyncExternalStore(subscribe, current, current);
 }
 
 /**

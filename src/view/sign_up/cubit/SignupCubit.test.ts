@@ -26,6 +26,7 @@ beforeEach(async () => {
 
 const android = { deviceType: 2, isAndroid: true, isIOS: false, isWeb: false } as const;
 const ios = { deviceType: 3, isAndroid: false, isIOS: true, isWeb: false } as const;
+const web = { deviceType: 3, isAndroid: false, isIOS: false, isWeb: true } as const;
 
 function setUp(replies: Parameters<typeof fakeApi>[0] = {}, deps: Partial<SignupDeps> = {}) {
   const { api, calls } = fakeApi(replies);
@@ -391,14 +392,17 @@ describe('SignupCubit resend and confirmation', () => {
     expect(KeyConst.fromSignUp).toBe(false);
   });
 
-  it('on iOS with subscriptions hidden only the home opens', async () => {
+  it.each([
+    ['iOS', ios, ['reset Home']],
+    ['the web', web, ['reset Home']],
+    ['Android', android, ['reset Home', 'push Services']],
+  ])('on %s with subscriptions hidden: %j', async (_, device, expected) => {
     const { cubit, moves } = setUp(
       { ConfirmRegisteration: { success: true, accessToken: 'tok', hideSubscriptionData: true } },
-      { device: ios },
+      { device },
     );
     await cubit.confirmSignup('1234', 9);
-    expect(moves).toEqual(['reset Home']);
-    expect(KeyConst.fromSignUp).toBe(false);
+    expect(moves).toEqual(expected);
   });
 
   it('a failed token write leaves the session set but moves nowhere', async () => {

@@ -353,7 +353,8 @@ export class SignupCubit extends Cubit<SignupState> {
     this.emit(new ConfirmSignupSuccessState());
   }
 
-  /** Home as the only screen, with the services page on top unless iOS hides subscriptions. */
+  /** Home as the only screen, with the services page on top unless subscriptions are hidden
+   * (on iOS, and on the web, which takes the iOS way). */
   private async openHomeAfterConfirmation(model: AuthModel): Promise<void> {
     try {
       await this.deps.storeToken(model.accessToken ?? '');
@@ -364,7 +365,7 @@ export class SignupCubit extends Cubit<SignupState> {
     }
     KeyConst.fromSignUp = true;
     await this.deps.nav.navigateAndRemoveAll('Home');
-    if (model.hideSubscriptionData === true && this.deps.device.isIOS) {
+    if (model.hideSubscriptionData === true && (this.deps.device.isIOS || this.deps.device.isWeb)) {
       KeyConst.fromSignUp = false;
       return;
     }
