@@ -156,21 +156,13 @@ for (const lang of ['ar', 'en'] as const) {
       assert.equal(contentRequests(s, 'GetPrivacy').length, 2);
     });
 
-    it('shows the terms from the sign-up form; its links do nothing there', async (test) => {
+    it('shows the terms from the sign-up form; its links do nothing there', async () => {
       const { s, opened } = await session(lang);
       const { page } = s;
       await waitForScreen(page, 'intro');
       await byTestId(page, 'intro-register').click();
       const termsLink = page.getByText(t.agree_condition, { exact: true }).first();
-      const pending = byTestId(page, 'pending-screen');
-      await Promise.race([
-        termsLink.waitFor().catch(() => undefined),
-        pending.waitFor().catch(() => undefined),
-      ]);
-      if (await pending.isVisible()) {
-        test.skip('the sign-up form is not built yet');
-        return;
-      }
+      await termsLink.waitFor();
       const checkBox = page.getByRole('checkbox').first();
       const checkedBefore = (await checkBox.count()) ? await checkBox.isChecked() : undefined;
 

@@ -127,10 +127,7 @@ describe('registration', () => {
 
     const code = await latestCode(session, phone);
     await typeCode(page, 'verification-code', code);
-    await page
-      .locator('[data-testid="services"], [data-testid="pending-screen"]')
-      .first()
-      .waitFor();
+    await page.locator('[data-testid="services"]').first().waitFor();
     const confirm = apiCalls.find((c) => c.path === 'ConfirmRegisteration');
     assert.ok(confirm);
     assert.deepEqual(Object.keys(confirm.body as object), [
@@ -195,10 +192,7 @@ describe('registration', () => {
     await byTestId(page, 'verification-code').click();
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await page.keyboard.type(second);
-    await page
-      .locator('[data-testid="services"], [data-testid="pending-screen"]')
-      .first()
-      .waitFor();
+    await page.locator('[data-testid="services"]').first().waitFor();
   });
 });
 
