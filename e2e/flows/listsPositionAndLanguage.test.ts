@@ -43,7 +43,7 @@ async function signedInHome(
 const count = (s: AppSession, path: string) => s.apiCalls.filter((c) => c.path === path).length;
 
 interface OrdersReply {
-  orders: { id: number; service?: { name?: string } }[];
+  orders?: { id: number; service?: { name?: string } }[];
 }
 
 describe('the current orders', () => {
@@ -99,9 +99,13 @@ describe('the current orders', () => {
     const [pending] = demoOrderIds.pending;
     const card = byTestId(page, `order-card-${pending}`);
     await card.waitFor();
+    // Any reply in that language that lists the order (a page asked for while the session was
+    // being refreshed may have been refused, and lists nothing).
     const nameIn = (lang: string) =>
-      replies.find((r) => r.lang === lang)?.body.orders.find((o) => o.id === pending)?.service
-        ?.name ?? '';
+      replies
+        .filter((r) => r.lang === lang)
+        .map((r) => r.body.orders?.find((o) => o.id === pending)?.service?.name)
+        .find((name) => name !== undefined) ?? '';
     const arabicName = nameIn('ar');
     assert.ok(arabicName);
     await card.getByText(arabicName, { exact: true }).waitFor();
