@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -24,6 +24,7 @@ import { colors } from '../../core/theme/colors';
 import { AppConstant } from '../../util/AppConstant';
 import { SignupCubit } from '../sign_up/cubit/SignupCubit';
 import { ConfirmSignupLoadingState, ResendSuccessState } from '../sign_up/cubit/SignupStates';
+import { useBusyShrink } from '../sign_up/useBusyShrink';
 import { BackArrow, CodeCountdown } from './CodeScreenParts';
 
 export type VerificationCodeProps = Pick<
@@ -42,14 +43,7 @@ export default function VerificationCode({ route }: VerificationCodeProps) {
   const [code, setCode] = useState('');
   const loading = cubit.state instanceof ConfirmSignupLoadingState;
   // Like the register button: it draws in round its indicator while the request runs.
-  const [size] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(size, {
-      toValue: loading ? 1 : 0,
-      duration: 400,
-      useNativeDriver: false,
-    }).start();
-  }, [loading, size]);
+  const size = useBusyShrink(loading);
 
   useCubitListener(cubit, (state) => {
     if (state instanceof ResendSuccessState && state.model.success !== true) {
