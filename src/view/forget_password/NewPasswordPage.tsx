@@ -12,7 +12,7 @@ import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { BackArrow, PurpleSubmitButton } from '../verification/CodeScreenParts';
+import { DarkLogoHeading, PurpleSubmitButton } from '../verification/CodeScreenParts';
 import { ForgetPassCubit } from './cubit/ForgetPassCubit';
 import { ForgetPassLoadingState, UpdatePassSuccessState } from './cubit/ForgetPassStates';
 
@@ -49,22 +49,7 @@ export default function NewPasswordPage({ route }: NewPasswordPageProps) {
   return (
     <ScaffoldBackgroundContainer>
       <ScrollView contentContainerStyle={styles.content} testID="new-password">
-        <BackArrow />
-        <View style={styles.center}>
-          <Picture
-            source={require('../../../assets/images/dark_logo.png')}
-            width={150}
-            height={108}
-            accessibilityLabel="Zellora"
-          />
-        </View>
-        <CustomText
-          text=" ادخل كلمة السر الجديدة "
-          color={colors.navy}
-          align="center"
-          fontSize={20}
-          fontWeight="700"
-        />
+        <DarkLogoHeading title=" ادخل كلمة السر الجديدة " />
         <CustomText
           text="ادخل كلمة السر الجديدة حتي تتمكن من "
           color={colors.placeholder}

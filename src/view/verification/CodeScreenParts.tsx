@@ -30,6 +30,27 @@ export function BackArrow({ testID }: { testID?: string }) {
   );
 }
 
+/**
+ * The back arrow, the dark logo and the title that open the sign-up code and new password
+ * screens; a fragment, so the screen's own spacing runs between them.
+ */
+export function DarkLogoHeading({ title }: { title: string }) {
+  return (
+    <>
+      <BackArrow />
+      <View style={styles.center}>
+        <Picture
+          source={require('../../../assets/images/dark_logo.png')}
+          width={150}
+          height={108}
+          accessibilityLabel="Zellora"
+        />
+      </View>
+      <CustomText text={title} color={colors.navy} align="center" fontSize={20} fontWeight="700" />
+    </>
+  );
+}
+
 /** The 150 × 150 ring with the seconds left in its middle, and the resend link at 0. */
 export function CodeCountdown({
   counter,

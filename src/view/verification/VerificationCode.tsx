@@ -13,7 +13,6 @@ import { CodeCells } from '../../core/components/CodeCells';
 import { CustomText } from '../../core/components/CustomText';
 import { GradientBox } from '../../core/components/GradientBox';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
-import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { useCountdown } from '../../core/components/useCountdown';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
@@ -25,7 +24,7 @@ import { AppConstant } from '../../util/AppConstant';
 import { SignupCubit } from '../sign_up/cubit/SignupCubit';
 import { ConfirmSignupLoadingState, ResendSuccessState } from '../sign_up/cubit/SignupStates';
 import { useBusyShrink } from '../sign_up/useBusyShrink';
-import { BackArrow, CodeCountdown } from './CodeScreenParts';
+import { CodeCountdown, DarkLogoHeading } from './CodeScreenParts';
 
 export type VerificationCodeProps = Pick<
   NativeStackScreenProps<RootStackParamList, 'Verification'>,
@@ -54,22 +53,7 @@ export default function VerificationCode({ route }: VerificationCodeProps) {
   return (
     <ScaffoldBackgroundContainer>
       <ScrollView contentContainerStyle={styles.content} testID="verification">
-        <BackArrow />
-        <View style={styles.center}>
-          <Picture
-            source={require('../../../assets/images/dark_logo.png')}
-            width={150}
-            height={108}
-            accessibilityLabel="Zellora"
-          />
-        </View>
-        <CustomText
-          text={` ${t('enter_verification_code')} `}
-          color={colors.navy}
-          align="center"
-          fontSize={20}
-          fontWeight="700"
-        />
+        <DarkLogoHeading title={` ${t('enter_verification_code')} `} />
         <CustomText text={t('enter_code')} color={colors.muted} align="center" fontSize={14} />
         <CustomText
           text={phoneNumber}
