@@ -23,6 +23,7 @@ import {
   type SignInLimits,
 } from './config';
 import { registerContactRoutes } from './contacts/routes';
+import { registerContentRoutes } from './content/routes';
 import { openDatabase, type Db } from './db/database';
 import { registerGatewaySimulator } from './gateway/simulator/routes';
 import { GATEWAY_REQUEST_PATH, gatewayTerminal } from './gateway/terminal';
@@ -156,6 +157,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const router = new Router();
   registerAuthRoutes(router);
   registerContactRoutes(router);
+  registerContentRoutes(router);
   registerOrderRoutes(router);
   registerReadinessRoutes(router);
   registerLocationRoutes(router);

@@ -2,3 +2,11 @@
 // The Firebase client is the exception: the iOS build of the push layer imports it, and it
 // would try to reach a native Firebase app.
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./firebaseMessagingMock'));
+
+// Jest runs without the VM's dynamic import: the HTML renderer, fetched on demand in the app,
+// is required in place here (tests of a failed fetch replace this mock).
+jest.mock('../core/components/html/importHtmlRenderer', () => ({
+  importHtmlRenderer: jest.fn(async () =>
+    jest.requireActual('../core/components/html/HtmlRenderer'),
+  ),
+}));

@@ -87,11 +87,14 @@ type OnDemandScreen<P> = ((props: P) => ReactElement) & {
 const LoginPage = onDemand(() => import('./login/LoginPage'));
 const HomePage = onDemand(() => import('./home/HomePage'));
 const ChangeLanguage = onDemand(() => import('./change_lange/ChangeLanguage'));
-const PendingScreen = onDemand(() => import('./pending/PendingScreen'));
 const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
 const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
 const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
+const AgreeConditions = onDemand(() => import('./agree_conditions/AgreeConditions'));
+const AboutUsPage = onDemand(() => import('./about_us/AboutUsPage'));
+const TermsPage = onDemand(() => import('./terms/TermsPage'));
+const PrivacyPage = onDemand(() => import('./privacy/PrivacyPage'));
 const ServicesPage = onDemand(() => import('./services/ServicesPage'));
 const SignupPage = onDemand(() => import('./sign_up/SignupPage'));
 const AddressDetailsPage = onDemand(() => import('./sign_up/address/AddressDetailsPage'));
@@ -148,8 +151,6 @@ export function AppNavigator() {
       />
       <Stack.Screen name="SignUp" component={SignupPage} />
       <Stack.Screen name="AddressPicker" component={AddressDetailsPage} />
-      <Stack.Screen name="AgreeConditions" component={PendingScreen} />
-      <Stack.Screen name="Privacy" component={PendingScreen} />
       <Stack.Screen
         name="ForgetPassword"
         component={ForgetPassword}
@@ -168,6 +169,10 @@ export function AppNavigator() {
       <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
       <Stack.Screen name="Notifications" component={NotificationPage} />
       <Stack.Screen name="OldOrders" component={OldOrdersPage} />
+      <Stack.Screen name="AgreeConditions" component={AgreeConditions} />
+      <Stack.Screen name="AboutUs" component={AboutUsPage} />
+      <Stack.Screen name="Terms" component={TermsPage} />
+      <Stack.Screen name="Privacy" component={PrivacyPage} />
     </Stack.Navigator>
   );
 }

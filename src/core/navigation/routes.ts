@@ -7,8 +7,6 @@ export type RootStackParamList = {
   ChangeLanguage: undefined;
   SignUp: undefined;
   AddressPicker: undefined;
-  AgreeConditions: undefined;
-  Privacy: undefined;
   ForgetPassword: undefined;
   ForgetPasswordCode: { userId: number; phoneNumber: string };
   NewPassword: { userId: number };
@@ -19,6 +17,10 @@ export type RootStackParamList = {
   OrderDetails: { orderId: number };
   Notifications: undefined;
   OldOrders: undefined;
+  AgreeConditions: undefined;
+  AboutUs: undefined;
+  Terms: undefined;
+  Privacy: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

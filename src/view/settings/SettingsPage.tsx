@@ -10,7 +10,7 @@ import { colors } from '../../core/theme/colors';
 
 interface Entry {
   titleKey: string;
-  route: 'OldOrders' | 'ChangeLanguage' | 'ChangePassword';
+  route: 'OldOrders' | 'ChangeLanguage' | 'ChangePassword' | 'AboutUs' | 'Terms' | 'Privacy';
 }
 
 // The full settings hub (profile card, subscription card, services, logout) comes next;
@@ -19,6 +19,9 @@ const entries: readonly Entry[] = [
   { titleKey: 'old_orders', route: 'OldOrders' },
   { titleKey: 'change_lang', route: 'ChangeLanguage' },
   { titleKey: 'change_your_pass', route: 'ChangePassword' },
+  { titleKey: 'about_app', route: 'AboutUs' },
+  { titleKey: 'terms_and_conditions', route: 'Terms' },
+  { titleKey: 'privacy', route: 'Privacy' },
 ];
 
 export default function SettingsPage() {

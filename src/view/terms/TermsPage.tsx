@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+
+import { useCubit } from '../../core/cubit/useCubit';
+import { ContentPage } from '../content_pages/ContentPage';
+import { TermsCubit } from './cubit/TermsCubit';
+import { GetTermsErrorState, GetTermsSuccessState } from './cubit/TermsStates';
+
+export default function TermsPage() {
+  const cubit = useCubit(() => new TermsCubit());
+  useEffect(() => {
+    void cubit.getAbout();
+  }, [cubit]);
+  const { state } = cubit;
+  // Until the fetch has answered (its first frame included) the page is loading.
+  const done = state instanceof GetTermsSuccessState || state instanceof GetTermsErrorState;
+  return (
+    <ContentPage
+      titleKey="terms_and_conditions"
+      loading={!done}
+      document={cubit.termsHtml}
+      testID="terms"
+    />
+  );
+}
