@@ -1,26 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import { startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
+import { openSignedInHome, sessionsClosedAfterEachTest } from '../harness/sessions';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
 const en = require('../../assets/lang/en.json') as Record<string, string>;
 
-const sessions: AppSession[] = [];
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()?.close();
-});
-after(closeBrowser);
+const sessions = sessionsClosedAfterEachTest();
 
 async function signedInHome(): Promise<AppSession> {
   const s = await startAppSession();
   sessions.push(s);
-  await s.open();
-  await signIn(s.page, 'subscribed');
-  await waitForScreen(s.page, 'home', 15_000);
-  return s;
+  return openSignedInHome(s);
 }
 
 function unread(s: AppSession): number {

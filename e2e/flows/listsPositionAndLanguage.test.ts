@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { setProviderOrders } from '../../server/src/orders/testSupport';
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
 import { demoProvider } from '../../server/src/seed/demoProviders';
-import {
-  closeBrowser,
-  startAppSession,
-  type AppSession,
-  type DevicePosition,
-} from '../harness/appSession';
-import { byTestId, signIn, waitForScreen } from '../harness/screens';
+import { startAppSession, type AppSession, type DevicePosition } from '../harness/appSession';
+import { byTestId, waitForScreen } from '../harness/screens';
+import { openSignedInHome, sessionsClosedAfterEachTest } from '../harness/sessions';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
 const phone = demoProvider('subscribed').phone;
 
-const sessions: AppSession[] = [];
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()?.close();
-});
-after(closeBrowser);
+const sessions = sessionsClosedAfterEachTest();
 
 async function signedInHome(
   options: {
@@ -34,10 +26,7 @@ async function signedInHome(
     setProviderOrders(s.server, phone, { current: options.currentOrders });
   }
   options.beforeOpen?.(s);
-  await s.open();
-  await signIn(s.page, 'subscribed');
-  await waitForScreen(s.page, 'home', 15_000);
-  return s;
+  return openSignedInHome(s);
 }
 
 const count = (s: AppSession, path: string) => s.apiCalls.filter((c) => c.path === path).length;

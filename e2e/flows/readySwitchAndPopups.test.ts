@@ -1,30 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { bookProvider } from '../../server/src/orders/testSupport';
 import { demoProvider } from '../../server/src/seed/demoProviders';
 import { findUserByPhone } from '../../server/src/users/userStore';
 import { normalizePhone } from '../../server/src/users/phone';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import { startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
 import { recordAlerts } from '../harness/toasts';
+import { openSignedInHome, sessionsClosedAfterEachTest } from '../harness/sessions';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
 const phone = demoProvider('subscribed').phone;
 
-const sessions: AppSession[] = [];
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()?.close();
-});
-after(closeBrowser);
+const sessions = sessionsClosedAfterEachTest();
 
 async function signedInHome(): Promise<AppSession> {
   const s = await startAppSession();
   sessions.push(s);
-  await s.open();
-  await signIn(s.page, 'subscribed');
-  await waitForScreen(s.page, 'home', 15_000);
-  return s;
+  return openSignedInHome(s);
 }
 
 function storedReady(s: AppSession): boolean {

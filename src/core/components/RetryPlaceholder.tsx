@@ -1,9 +1,58 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTr } from '../localization/LocalizationScope';
 import { colors } from '../theme/colors';
 import { CustomText } from './CustomText';
 import { DefaultBtn } from './DefaultBtn';
+
+export interface RetryPromptProps {
+  /** Already translated. */
+  message: string;
+  /** Already translated. */
+  retryText: string;
+  messageColor: string;
+  onRetry: () => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Given to the button. */
+  retryTestID?: string;
+}
+
+/**
+ * Why something failed and a button to try again. It reads no context, so the app frame's own
+ * failure can draw it when nothing above it can be trusted.
+ */
+export function RetryPrompt({
+  message,
+  retryText,
+  messageColor,
+  onRetry,
+  style,
+  testID,
+  retryTestID,
+}: RetryPromptProps) {
+  return (
+    <View style={style} testID={testID}>
+      <CustomText
+        text={message}
+        align="center"
+        color={messageColor}
+        fontSize={16}
+        accessibilityRole="alert"
+      />
+      <DefaultBtn
+        text={retryText}
+        onTap={onRetry}
+        textColor={colors.white}
+        fontSize={15}
+        fontWeight="700"
+        width={160}
+        height={48}
+        testID={retryTestID}
+      />
+    </View>
+  );
+}
 
 export interface RetryPlaceholderProps {
   /** Already translated. */
@@ -17,25 +66,14 @@ export interface RetryPlaceholderProps {
 export function RetryPlaceholder({ message, onRetry, testID }: RetryPlaceholderProps) {
   const t = useTr();
   return (
-    <View style={styles.box}>
-      <CustomText
-        text={message}
-        align="center"
-        color={colors.softText}
-        fontSize={16}
-        accessibilityRole="alert"
-      />
-      <DefaultBtn
-        text={t('retry')}
-        onTap={onRetry}
-        textColor={colors.white}
-        fontSize={15}
-        fontWeight="700"
-        width={160}
-        height={48}
-        testID={testID}
-      />
-    </View>
+    <RetryPrompt
+      message={message}
+      retryText={t('retry')}
+      messageColor={colors.softText}
+      onRetry={onRetry}
+      style={styles.box}
+      retryTestID={testID}
+    />
   );
 }
 

@@ -6,6 +6,7 @@ const schema: RecordSchema = [
   ['id', 'int'],
 ];
 
+/** A city as a reply nests it: in an order, and in the provider's subscription. */
 export class City {
   name?: string;
   id?: number;

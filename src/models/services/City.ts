@@ -1,21 +1,2 @@
-import type { Json } from '../json/JsonReader';
-import { readRecord, writeRecord, type RecordSchema } from '../json/RecordSchema';
-
-const schema: RecordSchema = [
-  ['name', 'string'],
-  ['id', 'int'],
-];
-
-/** The provider's city as her subscription stores it. */
-export class City {
-  name?: string;
-  id?: number;
-
-  static fromJson(json: unknown): City {
-    return readRecord(new City(), json, 'City', schema);
-  }
-
-  toJson(): Json {
-    return writeRecord(this, schema);
-  }
-}
+// The subscription stores the provider's city in the same shape as an order's: one record serves both.
+export { City } from '../orders/City';

@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CodeCells } from '../../core/components/CodeCells';
 import { CustomText } from '../../core/components/CustomText';
-import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { useCountdown } from '../../core/components/useCountdown';
@@ -13,7 +12,7 @@ import { feedback } from '../../core/feedback/Feedback';
 import { useTr } from '../../core/localization/LocalizationScope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { BackArrow, CodeCountdown } from '../verification/CodeScreenParts';
+import { BackArrow, CodeCountdown, PurpleSubmitButton } from '../verification/CodeScreenParts';
 import { ForgetPassCubit } from './cubit/ForgetPassCubit';
 import { ResendSuccessState, VerifyPhoneNumberLoadingState } from './cubit/ForgetPassStates';
 
@@ -88,22 +87,13 @@ export default function ForgetPassVerificationCode({ route }: ForgetPassVerifica
           onChange={setCode}
           testID="forget-code-entry"
         />
-        <View style={styles.center}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('confirm')}
-            accessibilityState={{ busy: loading }}
-            onPress={() => void cubit.verifyPhoneNumber(code, userId)}
-            style={[styles.button, { width: width - 100 }]}
-            testID="forget-code-confirm"
-          >
-            {loading ? (
-              <LoadingWidget size={30} color={colors.white} />
-            ) : (
-              <CustomText text={t('confirm')} fontSize={width * 0.045} fontWeight="700" />
-            )}
-          </Pressable>
-        </View>
+        <PurpleSubmitButton
+          label={t('confirm')}
+          fontSize={width * 0.045}
+          loading={loading}
+          onPress={() => void cubit.verifyPhoneNumber(code, userId)}
+          testID="forget-code-confirm"
+        />
       </ScrollView>
     </ScaffoldBackgroundContainer>
   );
@@ -112,12 +102,4 @@ export default function ForgetPassVerificationCode({ route }: ForgetPassVerifica
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 32, gap: 6 },
   center: { alignItems: 'center' },
-  button: {
-    height: 60,
-    borderRadius: 35,
-    backgroundColor: colors.lightPurple,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 28,
-  },
 });

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField } from '../../core/components/CustomTextField';
-import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { PasswordEye } from '../../core/components/PasswordEye';
 import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
@@ -13,7 +12,7 @@ import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
-import { BackArrow } from '../verification/CodeScreenParts';
+import { DarkLogoHeading, PurpleSubmitButton } from '../verification/CodeScreenParts';
 import { ForgetPassCubit } from './cubit/ForgetPassCubit';
 import { ForgetPassLoadingState, UpdatePassSuccessState } from './cubit/ForgetPassStates';
 
@@ -30,7 +29,6 @@ const passIcon = (
 export default function NewPasswordPage({ route }: NewPasswordPageProps) {
   const { userId } = route.params;
   const t = useTr();
-  const { width } = useWindowDimensions();
   const cubit = useCubit(() => new ForgetPassCubit());
   const loading = cubit.state instanceof ForgetPassLoadingState;
 
@@ -51,22 +49,7 @@ export default function NewPasswordPage({ route }: NewPasswordPageProps) {
   return (
     <ScaffoldBackgroundContainer>
       <ScrollView contentContainerStyle={styles.content} testID="new-password">
-        <BackArrow />
-        <View style={styles.center}>
-          <Picture
-            source={require('../../../assets/images/dark_logo.png')}
-            width={150}
-            height={108}
-            accessibilityLabel="Zellora"
-          />
-        </View>
-        <CustomText
-          text=" ادخل كلمة السر الجديدة "
-          color={colors.navy}
-          align="center"
-          fontSize={20}
-          fontWeight="700"
-        />
+        <DarkLogoHeading title=" ادخل كلمة السر الجديدة " />
         <CustomText
           text="ادخل كلمة السر الجديدة حتي تتمكن من "
           color={colors.placeholder}
@@ -114,22 +97,13 @@ export default function NewPasswordPage({ route }: NewPasswordPageProps) {
           onChange={(text) => cubit.validConfirmPass(text)}
           testID="new-password-confirm"
         />
-        <View style={styles.center}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('change')}
-            accessibilityState={{ busy: loading }}
-            onPress={() => void cubit.createNewPassword(userId)}
-            style={[styles.button, { width: width - 100 }]}
-            testID="new-password-change"
-          >
-            {loading ? (
-              <LoadingWidget size={30} color={colors.white} />
-            ) : (
-              <CustomText text={t('change')} fontSize={17} fontWeight="700" />
-            )}
-          </Pressable>
-        </View>
+        <PurpleSubmitButton
+          label={t('change')}
+          fontSize={17}
+          loading={loading}
+          onPress={() => void cubit.createNewPassword(userId)}
+          testID="new-password-change"
+        />
       </ScrollView>
     </ScaffoldBackgroundContainer>
   );
@@ -139,12 +113,4 @@ const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 32, gap: 4 },
   center: { alignItems: 'center' },
   gap: { height: 16 },
-  button: {
-    height: 60,
-    borderRadius: 35,
-    backgroundColor: colors.lightPurple,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 28,
-  },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import {
   Animated,
   Pressable,
@@ -31,6 +31,7 @@ import {
   SignupSuccessState,
 } from './cubit/SignupStates';
 import { phoneDigits } from './phoneDigits';
+import { useBusyShrink } from './useBusyShrink';
 
 const icon = (source: number) => <Picture source={source} width={22} height={22} />;
 
@@ -58,14 +59,7 @@ export default function SignupPage() {
     });
   });
 
-  const [size] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(size, {
-      toValue: loading ? 1 : 0,
-      duration: 400,
-      useNativeDriver: false,
-    }).start();
-  }, [loading, size]);
+  const size = useBusyShrink(loading);
 
   const citiesLoading = !cubit.cityModel || state instanceof CountryLoadingState;
   const nationalitiesLoading =

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CircleProgress } from '../../core/components/CircleProgress';
 import { CustomText } from '../../core/components/CustomText';
+import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
@@ -26,6 +27,27 @@ export function BackArrow({ testID }: { testID?: string }) {
         mirrorInRtl
       />
     </Pressable>
+  );
+}
+
+/**
+ * The back arrow, the dark logo and the title that open the sign-up code and new password
+ * screens; a fragment, so the screen's own spacing runs between them.
+ */
+export function DarkLogoHeading({ title }: { title: string }) {
+  return (
+    <>
+      <BackArrow />
+      <View style={styles.center}>
+        <Picture
+          source={require('../../../assets/images/dark_logo.png')}
+          width={150}
+          height={108}
+          accessibilityLabel="Zellora"
+        />
+      </View>
+      <CustomText text={title} color={colors.navy} align="center" fontSize={20} fontWeight="700" />
+    </>
   );
 }
 
@@ -79,6 +101,41 @@ export function CodeCountdown({
   );
 }
 
+/** The purple full-width button of the recovery code and new password screens, a spinner while busy. */
+export function PurpleSubmitButton({
+  label,
+  fontSize,
+  loading,
+  onPress,
+  testID,
+}: {
+  label: string;
+  fontSize: number;
+  loading: boolean;
+  onPress(): void;
+  testID: string;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.center}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: loading }}
+        onPress={onPress}
+        style={[styles.submit, { width: width - 100 }]}
+        testID={testID}
+      >
+        {loading ? (
+          <LoadingWidget size={30} color={colors.white} />
+        ) : (
+          <CustomText text={label} fontSize={fontSize} fontWeight="700" />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   back: {
     width: 55,
@@ -90,4 +147,13 @@ const styles = StyleSheet.create({
   },
   countdown: { alignItems: 'center', marginVertical: 16 },
   resend: { marginTop: 12, padding: 4 },
+  center: { alignItems: 'center' },
+  submit: {
+    height: 60,
+    borderRadius: 35,
+    backgroundColor: colors.lightPurple,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 28,
+  },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -13,7 +13,6 @@ import { CodeCells } from '../../core/components/CodeCells';
 import { CustomText } from '../../core/components/CustomText';
 import { GradientBox } from '../../core/components/GradientBox';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
-import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { useCountdown } from '../../core/components/useCountdown';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
@@ -24,7 +23,8 @@ import { colors } from '../../core/theme/colors';
 import { AppConstant } from '../../util/AppConstant';
 import { SignupCubit } from '../sign_up/cubit/SignupCubit';
 import { ConfirmSignupLoadingState, ResendSuccessState } from '../sign_up/cubit/SignupStates';
-import { BackArrow, CodeCountdown } from './CodeScreenParts';
+import { useBusyShrink } from '../sign_up/useBusyShrink';
+import { CodeCountdown, DarkLogoHeading } from './CodeScreenParts';
 
 export type VerificationCodeProps = Pick<
   NativeStackScreenProps<RootStackParamList, 'Verification'>,
@@ -42,14 +42,7 @@ export default function VerificationCode({ route }: VerificationCodeProps) {
   const [code, setCode] = useState('');
   const loading = cubit.state instanceof ConfirmSignupLoadingState;
   // Like the register button: it draws in round its indicator while the request runs.
-  const [size] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(size, {
-      toValue: loading ? 1 : 0,
-      duration: 400,
-      useNativeDriver: false,
-    }).start();
-  }, [loading, size]);
+  const size = useBusyShrink(loading);
 
   useCubitListener(cubit, (state) => {
     if (state instanceof ResendSuccessState && state.model.success !== true) {
@@ -60,22 +53,7 @@ export default function VerificationCode({ route }: VerificationCodeProps) {
   return (
     <ScaffoldBackgroundContainer>
       <ScrollView contentContainerStyle={styles.content} testID="verification">
-        <BackArrow />
-        <View style={styles.center}>
-          <Picture
-            source={require('../../../assets/images/dark_logo.png')}
-            width={150}
-            height={108}
-            accessibilityLabel="Zellora"
-          />
-        </View>
-        <CustomText
-          text={` ${t('enter_verification_code')} `}
-          color={colors.navy}
-          align="center"
-          fontSize={20}
-          fontWeight="700"
-        />
+        <DarkLogoHeading title={` ${t('enter_verification_code')} `} />
         <CustomText text={t('enter_code')} color={colors.muted} align="center" fontSize={14} />
         <CustomText
           text={phoneNumber}

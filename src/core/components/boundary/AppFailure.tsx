@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { tr } from '../../localization/AppLocalizations';
 import { colors } from '../../theme/colors';
-import { CustomText } from '../CustomText';
-import { DefaultBtn } from '../DefaultBtn';
+import { RetryPrompt } from '../RetryPlaceholder';
 
 /**
  * The whole app frame failed to draw. Nothing above it can be trusted (the language scope,
@@ -12,25 +11,15 @@ import { DefaultBtn } from '../DefaultBtn';
  */
 export function AppFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.screen} testID="app-failure">
-      <CustomText
-        text={tr('error_occurred')}
-        align="center"
-        color={colors.navy}
-        fontSize={16}
-        accessibilityRole="alert"
-      />
-      <DefaultBtn
-        text={tr('retry')}
-        onTap={onRetry}
-        textColor={colors.white}
-        fontSize={15}
-        fontWeight="700"
-        width={160}
-        height={48}
-        testID="app-failure-retry"
-      />
-    </View>
+    <RetryPrompt
+      message={tr('error_occurred')}
+      retryText={tr('retry')}
+      messageColor={colors.navy}
+      onRetry={onRetry}
+      style={styles.screen}
+      testID="app-failure"
+      retryTestID="app-failure-retry"
+    />
   );
 }
 
