@@ -271,7 +271,7 @@ describe('Login', () => {
 });
 
 describe('RefreshAccessToken', () => {
-  it('rotates the token: the old one stops working, the new one works', async () => {
+  it('rotates the token: the new one works, the old one only for its grace minute (see limits.test.ts)', async () => {
     const session = await signIn(subscribed.phone);
 
     const reply = await refresh(session.registrationToken);
@@ -284,8 +284,9 @@ describe('RefreshAccessToken', () => {
     const rotated = reply.body.accessToken as string;
     expect(rotated).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(rotated).not.toBe(session.token);
-    expect((await logout(session.token)).status).toBe(401);
     expect((await logout(rotated)).body).toMatchObject({ success: true });
+    // Signing out ends the session whichever of its tokens is shown.
+    expect((await logout(session.token)).status).toBe(401);
   });
 
   it('answers with the current values of the provider', async () => {

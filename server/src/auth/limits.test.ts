@@ -167,6 +167,25 @@ describe('session lifetimes', () => {
     }
   });
 
+  it('takes the token a refresh replaced for a minute, for requests already on their way', async () => {
+    const noura = await signIn(server, subscribed.phone);
+    clock.advance(DAY_MS);
+    const restored = await refresh(noura.registrationToken);
+    expect(restored.body.success).toBe(true);
+
+    expect((await call(noura.token)).status).toBe(200);
+    clock.advance(59_000);
+    expect((await call(noura.token)).status).toBe(200);
+    clock.advance(2_000);
+    expect((await call(noura.token)).status).toBe(401);
+    expect((await call(restored.body.accessToken)).status).toBe(200);
+
+    // Only the one just replaced: two refreshes later the first token is gone at once.
+    await refresh(noura.registrationToken);
+    await refresh(noura.registrationToken);
+    expect((await call(restored.body.accessToken)).status).toBe(401);
+  });
+
   it('refuses an access token past its own lifetime even in use; the refresh gives a working one', async () => {
     const noura = await signIn(server, subscribed.phone);
     for (let day = 0; day < 29; day++) {
@@ -179,6 +198,8 @@ describe('session lifetimes', () => {
     const restored = await refresh(noura.registrationToken);
     expect(restored.body.success).toBe(true);
     expect((await call(restored.body.accessToken)).status).toBe(200);
+    // The refresh does not bring the expired token back for its grace minute.
+    expect((await call(noura.token)).status).toBe(401);
   });
 
   it('purges ended sessions after a day, and ends idle ones', async () => {

@@ -55,6 +55,7 @@ export function registerAuthRoutes(router: Router): void {
       session.id,
       { deviceType: Number(request.DeviceType), lang: ctx.lang },
       now,
+      ctx.deps.sessionPolicy,
     );
     return ok(authModelOf(db, user, accessToken));
   });

@@ -136,33 +136,65 @@ export function findLiveSessionByToken(
   policy: SessionPolicy,
   nowMs: number,
 ): SessionRow | undefined {
-  const session = stillLive(
-    db,
-    db
-      .prepare('SELECT * FROM sessions WHERE access_token_hash = ? AND signed_out = 0')
-      .get(hashAccessToken(accessToken)) as SessionRow | undefined,
-    policy,
-    nowMs,
-  );
+  const hash = hashAccessToken(accessToken);
+  const current = db
+    .prepare('SELECT * FROM sessions WHERE access_token_hash = ? AND signed_out = 0')
+    .get(hash) as SessionRow | undefined;
+  const replaced =
+    current ??
+    (db
+      .prepare(
+        'SELECT * FROM sessions WHERE previous_token_hash = ? AND previous_token_until > ? AND signed_out = 0',
+      )
+      .get(hash, iso(nowMs)) as SessionRow | undefined);
+  const session = stillLive(db, replaced, policy, nowMs);
   if (!session) return undefined;
   // The session stays: the next refresh (each start of the app) issues a fresh token.
   if (session.token_issued_at <= iso(nowMs - policy.tokenMaxDays * DAY_MS)) return undefined;
   return session;
 }
 
-/** Issues a new access token for a live session; the previous token stops working at once. */
+/**
+ * How long the token a refresh replaced is still taken: the app refreshes while a page request
+ * may be on its way with the old one, and that request should not fail for it.
+ */
+export const REPLACED_TOKEN_GRACE_MS = 60_000;
+
+/**
+ * Issues a new access token for a live session; the previous token keeps working for
+ * `REPLACED_TOKEN_GRACE_MS` (only the one just replaced), then stops.
+ */
 export function rotateAccessToken(
   db: Db,
   sessionId: number,
   device: Omit<DeviceInfo, 'registrationToken'>,
   nowMs: number,
+  policy: SessionPolicy,
 ): string {
   const accessToken = newAccessToken();
   const now = iso(nowMs);
   db.transaction(() => {
+    const issued = db
+      .prepare('SELECT token_issued_at FROM sessions WHERE id = ?')
+      .get(sessionId) as { token_issued_at: string } | undefined;
+    // Never past the replaced token's own lifetime: a refused token is not revived by a refresh.
+    const ownEnd = issued
+      ? Date.parse(issued.token_issued_at) + policy.tokenMaxDays * DAY_MS
+      : nowMs;
+    const graceEnd = Math.min(nowMs + REPLACED_TOKEN_GRACE_MS, ownEnd);
     db.prepare(
-      'UPDATE sessions SET access_token_hash = ?, device_type = ?, lang = ?, last_used_at = ?, token_issued_at = ? WHERE id = ? AND signed_out = 0',
-    ).run(hashAccessToken(accessToken), device.deviceType, device.lang, now, now, sessionId);
+      `UPDATE sessions SET previous_token_hash = access_token_hash, previous_token_until = ?,
+         access_token_hash = ?, device_type = ?, lang = ?, last_used_at = ?, token_issued_at = ?
+       WHERE id = ? AND signed_out = 0`,
+    ).run(
+      iso(graceEnd),
+      hashAccessToken(accessToken),
+      device.deviceType,
+      device.lang,
+      now,
+      now,
+      sessionId,
+    );
     const row = db
       .prepare('SELECT registration_token FROM sessions WHERE id = ?')
       .get(sessionId) as { registration_token: string | null } | undefined;

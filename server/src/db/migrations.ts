@@ -340,6 +340,18 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX contact_messages_by_time ON contact_messages (created_at DESC, id DESC);
     `,
   },
+  {
+    version: 7,
+    name: 'a short grace for the token a refresh replaced',
+    sql: `
+      -- The token a refresh replaced keeps working for a moment, so the requests the app had
+      -- already sent with it are still answered.
+      ALTER TABLE sessions ADD COLUMN previous_token_hash TEXT;
+      ALTER TABLE sessions ADD COLUMN previous_token_until TEXT;
+      CREATE INDEX sessions_by_previous_token ON sessions (previous_token_hash)
+        WHERE previous_token_hash IS NOT NULL;
+    `,
+  },
 ];
 
 /** Applies the migrations the database has not seen yet, each in its own transaction. */

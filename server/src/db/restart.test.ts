@@ -138,7 +138,10 @@ describe('the database across restarts', () => {
       )
       .run(lastUse, lastUse);
     old.prepare('UPDATE users SET current_latitude = 0, current_longitude = 0 WHERE id = 1').run();
-    // Back to the schema of version 2: without what the later migrations brought (6, then 3 and 4).
+    // Back to the schema of version 2: without what the later migrations brought (7, 6, then 3 and 4).
+    old.exec(
+      'DROP INDEX sessions_by_previous_token; ALTER TABLE sessions DROP COLUMN previous_token_hash; ALTER TABLE sessions DROP COLUMN previous_token_until;',
+    );
     old.exec(
       'DROP INDEX contact_messages_by_time; DROP TABLE contact_messages; ALTER TABLE users DROP COLUMN deactivated_at;',
     );
