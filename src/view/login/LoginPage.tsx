@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   Animated,
   Pressable,
@@ -15,6 +15,7 @@ import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField } from '../../core/components/CustomTextField';
 import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
+import { useBusyShrink } from '../../core/components/useBusyShrink';
 import { Picture } from '../../core/components/Picture';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
 import { feedback } from '../../core/feedback/Feedback';
@@ -53,14 +54,7 @@ export default function LoginPage() {
 
   const wide = width - 60;
   const narrow = width * 0.15;
-  const [size] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(size, {
-      toValue: loading ? 1 : 0,
-      duration: 400,
-      useNativeDriver: false,
-    }).start();
-  }, [loading, size]);
+  const size = useBusyShrink(loading);
 
   return (
     <View style={styles.screen} testID="login">

@@ -31,7 +31,7 @@ import {
   SignupSuccessState,
 } from './cubit/SignupStates';
 import { phoneDigits } from './phoneDigits';
-import { useBusyShrink } from './useBusyShrink';
+import { useBusyShrink } from '../../core/components/useBusyShrink';
 
 const icon = (source: number) => <Picture source={source} width={22} height={22} />;
 

@@ -23,7 +23,7 @@ import { colors } from '../../core/theme/colors';
 import { AppConstant } from '../../util/AppConstant';
 import { SignupCubit } from '../sign_up/cubit/SignupCubit';
 import { ConfirmSignupLoadingState, ResendSuccessState } from '../sign_up/cubit/SignupStates';
-import { useBusyShrink } from '../sign_up/useBusyShrink';
+import { useBusyShrink } from '../../core/components/useBusyShrink';
 import { CodeCountdown, DarkLogoHeading } from './CodeScreenParts';
 
 export type VerificationCodeProps = Pick<
