@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
+import { AuthBackArrow } from '../../core/components/AuthBackArrow';
 import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
 import { CustomText } from '../../core/components/CustomText';
@@ -61,20 +62,7 @@ export default function LoginPage() {
       <AuthGradientBackground />
       <KeyboardDismissArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={() => navigation.back()}
-            style={styles.back}
-            hitSlop={12}
-          >
-            <Picture
-              source={require('../../../assets/images/back_auth.svg')}
-              width={30}
-              height={30}
-              mirrorInRtl
-            />
-          </Pressable>
+          <AuthBackArrow style={styles.back} />
           <View style={styles.center}>
             <Picture
               source={require('../../../assets/images/login_logo.png')}

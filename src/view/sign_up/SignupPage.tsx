@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { SignUpConst } from '../../const/SignUpConst';
+import { AuthBackArrow } from '../../core/components/AuthBackArrow';
 import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
 import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
@@ -74,20 +75,7 @@ export default function SignupPage() {
       <AuthGradientBackground />
       <KeyboardDismissArea>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={() => navigation.back()}
-            style={styles.back}
-            hitSlop={12}
-          >
-            <Picture
-              source={require('../../../assets/images/back_auth.svg')}
-              width={30}
-              height={30}
-              mirrorInRtl
-            />
-          </Pressable>
+          <AuthBackArrow style={styles.back} />
           <View style={styles.center}>
             <Picture
               source={require('../../../assets/images/login_logo.png')}

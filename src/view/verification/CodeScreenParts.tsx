@@ -1,33 +1,15 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AuthBackArrow } from '../../core/components/AuthBackArrow';
 import { CircleProgress } from '../../core/components/CircleProgress';
 import { CustomText } from '../../core/components/CustomText';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
-import { useTr } from '../../core/localization/LocalizationScope';
-import { navigation } from '../../core/navigation/Navigation';
 import { colors } from '../../core/theme/colors';
 
 /** The back arrow of the white code and password screens, in a 55 × 55 box. */
 export function BackArrow({ testID }: { testID?: string }) {
-  const t = useTr();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('back')}
-      onPress={() => navigation.back()}
-      style={styles.back}
-      testID={testID}
-    >
-      <Picture
-        source={require('../../../assets/images/back_auth.svg')}
-        width={30}
-        height={30}
-        tintColor={colors.navy}
-        mirrorInRtl
-      />
-    </Pressable>
-  );
+  return <AuthBackArrow tintColor={colors.navy} style={styles.back} testID={testID} />;
 }
 
 /**

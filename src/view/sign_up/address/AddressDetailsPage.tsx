@@ -13,11 +13,11 @@ import { KeyboardDismissArea } from '../../../core/components/KeyboardDismissAre
 import { CustomText } from '../../../core/components/CustomText';
 import { GradientBox } from '../../../core/components/GradientBox';
 import { LoadingWidget } from '../../../core/components/LoadingWidget';
-import { Picture } from '../../../core/components/Picture';
 import { useCubit } from '../../../core/cubit/useCubit';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { navigation } from '../../../core/navigation/Navigation';
 import { location } from '../../../core/platform/location/location';
+import { AuthBackArrow } from '../../../core/components/AuthBackArrow';
 import { colors } from '../../../core/theme/colors';
 import { toPickerCoordinate } from '../../../models/LatLng';
 import { AppConstant } from '../../../util/AppConstant';
@@ -67,21 +67,7 @@ export default function AddressDetailsPage() {
     <KeyboardDismissArea>
       <View style={styles.screen} testID="address-picker">
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={() => navigation.back()}
-            hitSlop={12}
-            testID="address-back"
-          >
-            <Picture
-              source={require('../../../../assets/images/back_auth.svg')}
-              width={30}
-              height={30}
-              tintColor={colors.navy}
-              mirrorInRtl
-            />
-          </Pressable>
+          <AuthBackArrow tintColor={colors.navy} testID="address-back" />
           <CustomText text="حدد موقعك" color={colors.navy} fontSize={17} fontWeight="700" />
           <View style={styles.arrowSpace} />
         </View>
