@@ -10,3 +10,8 @@ jest.mock('../core/components/html/importHtmlRenderer', () => ({
     jest.requireActual('../core/components/html/HtmlRenderer'),
   ),
 }));
+
+// The connection watcher is app-wide; without its native module it reads as online.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
