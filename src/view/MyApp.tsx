@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../const/KeyConst';
 import { AppHoldersProvider, useAppHolders } from '../core/app/AppHolders';
+import { ConnectionFrame } from '../core/connection/ConnectionBanner';
 import { OverlayHost, overlayStore } from '../core/components/overlay/OverlayHost';
 import { showAllert } from '../core/components/showAllert';
 import { showDefaultToast } from '../core/components/showDefaultToast';
@@ -32,7 +33,7 @@ function reportScreensToOverlays(): void {
 }
 
 function AppFrame() {
-  const { localCubit } = useAppHolders();
+  const { localCubit, connectionCubit } = useAppHolders();
   lockPortrait();
   // Effects run once the frame has painted over the page's splash.
   useEffect(hideBootSplash, []);
@@ -40,19 +41,21 @@ function AppFrame() {
     <LocalizationScope localCubit={localCubit}>
       {({ isRtl, table }) => (
         <DirectionRoot rtl={isRtl} lang={table.locale.languageCode}>
-          <NavigationContainer
-            ref={KeyConst.navigatorKey}
-            theme={theme}
-            direction={isRtl ? 'rtl' : 'ltr'}
-            documentTitle={{ formatter: () => 'Zellora Provider' }}
-            onReady={() => {
-              startBrowserHistory();
-              reportScreensToOverlays();
-            }}
-            onStateChange={reportScreensToOverlays}
-          >
-            <AppNavigator />
-          </NavigationContainer>
+          <ConnectionFrame cubit={connectionCubit}>
+            <NavigationContainer
+              ref={KeyConst.navigatorKey}
+              theme={theme}
+              direction={isRtl ? 'rtl' : 'ltr'}
+              documentTitle={{ formatter: () => 'Zellora Provider' }}
+              onReady={() => {
+                startBrowserHistory();
+                reportScreensToOverlays();
+              }}
+              onStateChange={reportScreensToOverlays}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          </ConnectionFrame>
           <OverlayHost />
         </DirectionRoot>
       )}

@@ -1,4 +1,5 @@
-import { HttpError } from './HttpError';
+import { HttpError, isConnectionFailure } from './HttpError';
+import { reportRequestOutcome } from './requestOutcomes';
 
 export type JsonObject = Record<string, unknown>;
 export type Headers = Record<string, string>;
@@ -59,6 +60,18 @@ export class ApiClient {
   }
 
   private async send(url: string, init: RequestInit): Promise<ApiReply> {
+    try {
+      const reply = await this.exchange(url, init);
+      reportRequestOutcome('reply');
+      return reply;
+    } catch (error) {
+      // A status or an unreadable body is still an answer: the connection is there.
+      reportRequestOutcome(isConnectionFailure(error) ? 'connectionFailure' : 'reply');
+      throw error;
+    }
+  }
+
+  private async exchange(url: string, init: RequestInit): Promise<ApiReply> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { KeyConst } from '../../const/KeyConst';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { TopHeader } from '../../core/components/TopHeader';
 import { ZeroHeightAppBar } from '../../core/components/zeroHeightAppBar';
 import { useCubit } from '../../core/cubit/useCubit';
@@ -64,6 +65,7 @@ export default function HomePage() {
 
   usePushMessages(reloadList);
   useDoubleBackToExit();
+  useReloadOnReconnect(KeyConst.currentUser?.hasFirstSubscribed === true ? reloadList : undefined);
 
   const user = KeyConst.currentUser;
   return (

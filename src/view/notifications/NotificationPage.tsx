@@ -18,6 +18,7 @@ import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../core/components/TopHeader';
 import { useCubit } from '../../core/cubit/useCubit';
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useLocalizations, useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import { colors } from '../../core/theme/colors';
@@ -35,6 +36,7 @@ export default function NotificationPage() {
   const { height } = useWindowDimensions();
   const cubit = useCubit(() => new NotificationsCubit());
   const reload = () => void cubit.fetchNotificationsData();
+  useReloadOnReconnect(reload);
 
   useEffect(() => {
     void cubit.fetchNotificationsData();

@@ -11,6 +11,7 @@ import { colors } from '../../core/theme/colors';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../core/components/TopHeader';
 import { useCubitState } from '../../core/cubit/useCubit';
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import type { Orders } from '../../models/orders/Orders';
@@ -43,6 +44,8 @@ export default function OldOrdersPage() {
     if (extent.scrolls() && !list.isLoading) void pager.current?.mockFetch();
   };
   const retry = () => void pager.current?.mockFetch();
+  // Asks again for the page that failed (or the next one): what is listed stays.
+  useReloadOnReconnect(retry);
 
   let body;
   if (state instanceof GetOldOrdersLoadingState || !list.settled) {

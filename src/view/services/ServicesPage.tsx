@@ -13,6 +13,7 @@ import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { showDefaultToast } from '../../core/components/showDefaultToast';
 import { TopHeader } from '../../core/components/TopHeader';
 import { useCubit } from '../../core/cubit/useCubit';
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import { takesIosBranch } from '../../core/platform/device/iosBranch';
@@ -45,6 +46,7 @@ export default function ServicesPage() {
   useEffect(() => {
     void cubit.getAllUserServices();
   }, [cubit]);
+  useReloadOnReconnect(() => void cubit.getAllUserServices());
   const user = KeyConst.currentUser;
   const subscribed = user?.isSubscribed === true;
   const hideSubscriptionData = user?.hideSubscriptionData === true;

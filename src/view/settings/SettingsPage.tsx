@@ -12,6 +12,7 @@ import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../core/components/TopHeader';
 import { useCubit } from '../../core/cubit/useCubit';
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { feedback } from '../../core/feedback/Feedback';
 import { tr } from '../../core/localization/AppLocalizations';
 import { useTr } from '../../core/localization/LocalizationScope';
@@ -42,6 +43,7 @@ export default function SettingsPage() {
   const cubit = useCubit(() => new SettingsCubit());
   const user = KeyConst.currentUser;
   const signedIn = user !== undefined;
+  useReloadOnReconnect(signedIn ? () => void cubit.refreshToken() : undefined);
   const hideSubscription = deviceInfo.isIOS && user?.hideSubscriptionData === true;
 
   const open = (

@@ -1,14 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppHolders } from '../../core/app/AppHolders';
 import { CustomText } from '../../core/components/CustomText';
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { replaceWith } from '../../core/navigation/navigator';
 import { location } from '../../core/platform/location/location';
 import { refreshSession } from '../../core/session/refreshSession';
 import { AppConstant } from '../../util/AppConstant';
-import { realWait, runSplashRouting } from './splashRouting';
+import {
+  realWait,
+  restoreAndRoute,
+  runSplashRouting,
+  type SplashOutcome,
+  type SplashRoutingDeps,
+} from './splashRouting';
 
 function useEntrance(delay: number) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -33,14 +41,30 @@ export function Splash() {
   const background = useEntrance(600);
   const logo = useEntrance(900);
 
+  const { connectionCubit } = useAppHolders();
+  // Held for want of a connection: the banner's reload restores the session again.
+  const [offline, setOffline] = useState(false);
+  const [deps] = useState<SplashRoutingDeps>(() => ({
+    refresh: refreshSession,
+    replaceWith: (route) => void replaceWith(route),
+    currentPosition: () => location.getCurrentPosition(),
+    wait: realWait,
+    isOffline: () => connectionCubit.isOffline,
+  }));
+  const settle = useCallback((outcome: SplashOutcome) => setOffline(outcome === 'offline'), []);
+
   useEffect(() => {
-    runSplashRouting({
-      refresh: refreshSession,
-      replaceWith: (route) => void replaceWith(route),
-      currentPosition: () => location.getCurrentPosition(),
-      wait: realWait,
-    });
-  }, []);
+    void runSplashRouting(deps).then(settle);
+  }, [deps, settle]);
+
+  useReloadOnReconnect(
+    offline
+      ? () => {
+          setOffline(false);
+          void restoreAndRoute(deps).then(settle);
+        }
+      : undefined,
+  );
 
   return (
     <View style={styles.screen} testID="splash">

@@ -10,6 +10,7 @@ import { Picture } from '../../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../../core/components/TopHeader';
 import { useCubit } from '../../../core/cubit/useCubit';
+import { useReloadOnReconnect } from '../../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { navigation } from '../../../core/navigation/Navigation';
 import type { RootStackParamList } from '../../../core/navigation/routes';
@@ -53,6 +54,7 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
   const t = useTr();
   const cubit = useCubit(() => new OrderDetailsCubit());
   const reload = () => void cubit.getOrder(orderId);
+  useReloadOnReconnect(reload);
 
   useEffect(() => {
     void cubit.getOrder(orderId);
