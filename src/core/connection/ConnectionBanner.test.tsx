@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { overlayStore } from '../components/overlay/overlayStore';
+import { renderInLanguage } from '../components/testing/renderInLanguage';
+import type { RequestOutcome } from '../http/requestOutcomes';
+import { backOnlineNoticeMs, ConnectionFrame } from './ConnectionBanner';
+import { ConnectionCubit } from './cubit/ConnectionCubit';
+import { reloadActions } from './reloadActions';
+
+const ar = require('../../../assets/lang/ar.json') as Record<string, string>;
+const en = require('../../../assets/lang/en.json') as Record<string, string>;
+
+function TopInsetSeen() {
+  const insets = useContext(SafeAreaInsetsContext);
+  return <Text testID="inset-below">{String(insets?.top)}</Text>;
+}
+
+let unregister: (() => void) | undefined;
+afterEach(() => {
+  unregister?.();
+  unregister = undefined;
+  jest.useRealTimers();
+});
+
+async function banner({
+  lang = 'ar',
+  withReload = true,
+}: { lang?: 'ar' | 'en'; withReload?: boolean } = {}) {
+  let device: (online: boolean) => void = () => {};
+  let outcome: (o: RequestOutcome) => void = () => {};
+  const cubit = new ConnectionCubit({
+    watcher: {
+      isOnline: async () => true,
+      onChange: (l) => {
+        device = l;
+        return () => {};
+      },
+    },
+    onRequestOutcome: (l) => {
+      outcome = l;
+      return () => {};
+    },
+  });
+  const reload = jest.fn();
+  act(() => overlayStore.setScreens(['home-1']));
+  if (withReload) unregister = reloadActions.register('home-1', reload);
+  const insets = { top: 30, bottom: 0, left: 0, right: 0 };
+  const view = await renderInLanguage(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ConnectionFrame cubit={cubit}>
+        <TopInsetSeen />
+      </ConnectionFrame>
+    </SafeAreaInsetsContext.Provider>,
+    lang,
+  );
+  return {
+    ...view,
+    cubit,
+    reload,
+    device: (online: boolean) => act(() => device(online)),
+    request: (o: RequestOutcome) => act(() => outcome(o)),
+  };
+}
+
+const reloadButton = () => screen.queryByTestId('connection-reload');
+
+describe('the connection banner', () => {
+  it('draws nothing while online; the screens keep their top inset', async () => {
+    await banner();
+    expect(screen.queryByTestId('connection-offline')).toBeNull();
+    expect(screen.queryByTestId('connection-back-online')).toBeNull();
+    expect(screen.getByTestId('inset-below')).toHaveTextContent('30');
+  });
+
+  it('offline by the platform: says so in a live region, takes the status bar, offers nothing', async () => {
+    const b = await banner();
+    b.device(false);
+    const line = screen.getByTestId('connection-offline');
+    expect(line).toHaveTextContent(ar.connection_offline);
+    expect(line).toHaveStyle({ paddingTop: 34 });
+    const region = screen.getByTestId('connection-status');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(region.props.accessibilityLabel).toBe(ar.connection_offline);
+    expect(screen.getByTestId('inset-below')).toHaveTextContent('0');
+    // Trying again is pointless while the platform itself says offline.
+    expect(reloadButton()).toBeNull();
+  });
+
+  it('back online: one tap reloads the top screen and the banner goes', async () => {
+    const b = await banner({ lang: 'en' });
+    b.device(false);
+    b.device(true);
+    expect(screen.getByText(en.connection_back)).toBeTruthy();
+    const button = screen.getByRole('button', { name: en.connection_reload });
+    fireEvent.press(button);
+    expect(b.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('connection-back-online')).toBeNull();
+    expect(screen.getByTestId('inset-below')).toHaveTextContent('30');
+  });
+
+  it('offline by a request while the platform says online: she may try again, and its answer needs no reload', async () => {
+    const b = await banner();
+    b.request('connectionFailure');
+    fireEvent.press(screen.getByRole('button', { name: ar.retry }));
+    expect(b.reload).toHaveBeenCalledTimes(1);
+    jest.useFakeTimers();
+    b.request('reply');
+    expect(screen.getByText(ar.connection_back)).toBeTruthy();
+    expect(reloadButton()).toBeNull();
+    act(() => jest.advanceTimersByTime(backOnlineNoticeMs));
+    expect(screen.queryByTestId('connection-back-online')).toBeNull();
+  });
+
+  it('a screen without a reload gets "back online" alone, which goes by itself', async () => {
+    const b = await banner({ withReload: false });
+    b.request('connectionFailure');
+    expect(reloadButton()).toBeNull();
+    jest.useFakeTimers();
+    b.request('reply');
+    expect(screen.getByTestId('connection-back-online')).toBeTruthy();
+    expect(reloadButton()).toBeNull();
+    act(() => jest.advanceTimersByTime(backOnlineNoticeMs - 1));
+    expect(screen.getByTestId('connection-back-online')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('connection-back-online')).toBeNull();
+  });
+
+  it('the offer waits for her, but moving to another screen closes it', async () => {
+    const b = await banner();
+    b.device(false);
+    jest.useFakeTimers();
+    b.device(true);
+    act(() => jest.advanceTimersByTime(backOnlineNoticeMs * 5));
+    expect(reloadButton()).toBeTruthy();
+    act(() => overlayStore.setScreens(['home-1', 'details-2']));
+    expect(screen.queryByTestId('connection-back-online')).toBeNull();
+    expect(b.reload).not.toHaveBeenCalled();
+  });
+
+  it('follows the language', async () => {
+    const b = await banner();
+    b.device(false);
+    await b.switchTo('en');
+    expect(screen.getByTestId('connection-offline')).toHaveTextContent(en.connection_offline);
+  });
+});
