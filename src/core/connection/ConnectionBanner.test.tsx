@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import type { RequestOutcome } from '../http/requestOutcomes';
 import { backOnlineNoticeMs, ConnectionFrame } from './ConnectionBanner';
 import { ConnectionCubit } from './cubit/ConnectionCubit';
 import { reloadActions } from './reloadActions';
+import { useReloadOnReconnect } from './useReloadOnReconnect';
 
 const ar = require('../../../assets/lang/ar.json') as Record<string, string>;
 const en = require('../../../assets/lang/en.json') as Record<string, string>;
@@ -145,5 +147,47 @@ describe('the connection banner', () => {
     b.device(false);
     await b.switchTo('en');
     expect(screen.getByTestId('connection-offline')).toHaveTextContent(en.connection_offline);
+  });
+});
+
+describe('useReloadOnReconnect', () => {
+  function Screen({ reload }: { reload: (() => void) | undefined }) {
+    useReloadOnReconnect(reload);
+    return null;
+  }
+  const route = { key: 'orders-9', name: 'OrderDetails', params: undefined };
+
+  it('offers the latest action of its screen while it is open, and none outside a screen', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const view = render(
+      <NavigationRouteContext.Provider value={route}>
+        <Screen reload={first} />
+      </NavigationRouteContext.Provider>,
+    );
+    view.rerender(
+      <NavigationRouteContext.Provider value={route}>
+        <Screen reload={latest} />
+      </NavigationRouteContext.Provider>,
+    );
+    reloadActions.of('orders-9')?.();
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+
+    view.rerender(
+      <NavigationRouteContext.Provider value={route}>
+        <Screen reload={undefined} />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(reloadActions.of('orders-9')).toBeUndefined();
+    view.rerender(
+      <NavigationRouteContext.Provider value={route}>
+        <Screen reload={latest} />
+      </NavigationRouteContext.Provider>,
+    );
+    view.unmount();
+    expect(reloadActions.of('orders-9')).toBeUndefined();
+
+    render(<Screen reload={latest} />);
+    expect(reloadActions.of(undefined)).toBeUndefined();
   });
 });

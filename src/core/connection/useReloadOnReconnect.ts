@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { useScreenKey } from '../navigation/useScreenKey';
 import { reloadActions } from './reloadActions';
 
 /**
@@ -9,14 +9,15 @@ import { reloadActions } from './reloadActions';
  * Only screens that show loaded data use it; forms keep what she typed by never reloading.
  */
 export function useReloadOnReconnect(reload: (() => void) | undefined): void {
-  const screenKey = useScreenKey();
+  // A view drawn outside a screen (a preview, a test) has no screen to reload.
+  const screenKey = useContext(NavigationRouteContext)?.key;
   const latest = useRef(reload);
   useLayoutEffect(() => {
     latest.current = reload;
   });
-  const offered = reload !== undefined;
+  const offered = reload !== undefined && screenKey !== undefined;
   useEffect(() => {
-    if (!offered) return undefined;
+    if (!offered || screenKey === undefined) return undefined;
     return reloadActions.register(screenKey, () => latest.current?.());
   }, [screenKey, offered]);
 }
