@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useCubit } from '../../core/cubit/useCubit';
 import { ContentPage } from '../content_pages/ContentPage';
 import { AboutUsCubit } from './cubit/AboutUsCubit';
@@ -10,6 +11,7 @@ export default function AboutUsPage() {
   useEffect(() => {
     void cubit.getAbout();
   }, [cubit]);
+  useReloadOnReconnect(() => void cubit.getAbout());
   const { state } = cubit;
   // Until the fetch has answered (its first frame included) the page is loading.
   const done = state instanceof GetAboutUsSuccessState || state instanceof GetAboutUsErrorState;

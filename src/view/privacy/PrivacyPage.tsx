@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useCubit } from '../../core/cubit/useCubit';
 import { ContentPage } from '../content_pages/ContentPage';
 import { PrivacyCubit } from './cubit/PrivacyCubit';
@@ -10,6 +11,7 @@ export default function PrivacyPage() {
   useEffect(() => {
     void cubit.getPrivacy();
   }, [cubit]);
+  useReloadOnReconnect(() => void cubit.getPrivacy());
   const { state } = cubit;
   // Until the fetch has answered (its first frame included) the page is loading.
   const done = state instanceof GetPrivacySuccessState || state instanceof GetPrivacyErrorState;

@@ -46,7 +46,6 @@ export default function ServicesPage() {
   useEffect(() => {
     void cubit.getAllUserServices();
   }, [cubit]);
-  useReloadOnReconnect(() => void cubit.getAllUserServices());
   const user = KeyConst.currentUser;
   const subscribed = user?.isSubscribed === true;
   const hideSubscriptionData = user?.hideSubscriptionData === true;
@@ -55,6 +54,10 @@ export default function ServicesPage() {
   const { state, userServicesModel } = cubit;
   const loading = !userServicesModel || state instanceof GetAllUserServicesLoadingState;
   const saved = userServicesModel?.userServices ?? [];
+  // The page holds service editors she may be typing in: it is reloaded only when nothing
+  // loaded at all (a reload would drop an editor not saved yet).
+  const nothingLoaded = !userServicesModel && state instanceof GetAllUserServicesErrorState;
+  useReloadOnReconnect(nothingLoaded ? () => void cubit.getAllUserServices() : undefined);
 
   const subscribe = () => {
     if (cubit.serviceItems === 0) {
