@@ -1,5 +1,5 @@
 import { KeyConst } from '../../const/KeyConst';
-import { runSplashRouting, type SplashRoutingDeps } from './splashRouting';
+import { restoreAndRoute, runSplashRouting, type SplashRoutingDeps } from './splashRouting';
 
 function deps(over: Partial<SplashRoutingDeps> = {}) {
   const log: string[] = [];
@@ -66,5 +66,55 @@ describe('splash routing', () => {
     await runSplashRouting(d);
     expect(log).toEqual(['Intro at 2000']);
     expect(KeyConst.currentLatLng).toEqual({ latitude: 0, longitude: 0 });
+  });
+
+  it.each<[string, { reply: unknown; offline: boolean; signedIn: boolean }, string[], string]>([
+    [
+      'a refresh that found no connection keeps the splash',
+      { reply: undefined, offline: true, signedIn: false },
+      ['refresh at 1000'],
+      'offline',
+    ],
+    [
+      'a refresh without a usable reply while online goes to the intro',
+      { reply: undefined, offline: false, signedIn: false },
+      ['refresh at 1000', 'Intro at 2000'],
+      'routed',
+    ],
+    [
+      'a refused session goes to the intro even while the banner says offline',
+      { reply: { success: false }, offline: true, signedIn: false },
+      ['refresh at 1000', 'Intro at 2000'],
+      'routed',
+    ],
+  ])('%s', async (_name, { reply, offline, signedIn }, expected, outcome) => {
+    KeyConst.appIsInstall = 'yes';
+    const { d, log } = deps({
+      refresh: jest.fn(async () => {
+        log.push('refresh at 1000');
+        KeyConst.isLogin = signedIn;
+        return reply;
+      }),
+      isOffline: () => offline,
+    });
+    await expect(runSplashRouting(d)).resolves.toBe(outcome);
+    expect(log).toEqual(expected);
+  });
+
+  it('after waiting for a connection, trying again restores the session and goes home', async () => {
+    KeyConst.appIsInstall = 'yes';
+    let online = false;
+    const { d, log } = deps({
+      refresh: jest.fn(async () => {
+        log.push('refresh');
+        KeyConst.isLogin = online;
+        return online ? { success: true } : undefined;
+      }),
+      isOffline: () => !online,
+    });
+    await expect(runSplashRouting(d)).resolves.toBe('offline');
+    online = true;
+    await expect(restoreAndRoute(d)).resolves.toBe('routed');
+    expect(log).toEqual(['refresh', 'refresh', 'Home at 2000']);
   });
 });
