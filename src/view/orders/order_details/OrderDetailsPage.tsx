@@ -30,6 +30,7 @@ import {
   RefuseOrderLoadingState,
 } from './cubit/OrderDetailsStates';
 import { DateTimeWidget } from './DateTimeWidget';
+import { QuickMessages } from './QuickMessages';
 import { RemotePicture } from './RemotePicture';
 
 const refreshColour = colors.lightPurple;
@@ -181,6 +182,8 @@ function OrderContent({ order }: { order: Orders }) {
           </Pressable>
         )}
       </View>
+
+      <QuickMessages status={status} clientPhone={order.clientPhone} />
 
       <View style={styles.tiles}>
         <View style={styles.tile}>
