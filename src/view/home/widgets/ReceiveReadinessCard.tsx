@@ -87,7 +87,7 @@ function MissingLine({
   const hint = hintKey(item);
   return (
     <View style={styles.line} testID={`readiness-${item.need}`}>
-      <View style={styles.dot} />
+      <View style={styles.dot} accessible={false} />
       <View style={styles.texts}>
         <CustomText text={line} color={colors.slate} fontSize={13} />
         {hint && <CustomText text={t(hint)} color={colors.mutedText} fontSize={12} />}
@@ -133,7 +133,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.danger },
+  // Beside the first line of its text, however many lines follow.
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.danger,
+    alignSelf: 'flex-start',
+    marginTop: 8,
+  },
   texts: { flex: 1, alignItems: 'flex-start', gap: 2 },
   buttonText: { paddingHorizontal: 10 },
 });
