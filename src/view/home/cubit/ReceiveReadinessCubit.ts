@@ -25,7 +25,10 @@ import {
 
 /** The platform services the check reads, and the ones its fixes use. */
 export interface ReceiveReadinessPorts {
-  push: Pick<PushMessagingService, 'notificationPermission' | 'askNotificationPermission' | 'getToken'>;
+  push: Pick<
+    PushMessagingService,
+    'notificationPermission' | 'askNotificationPermission' | 'getToken'
+  >;
   location: LocationService;
   connectivity: ConnectivityService;
   settings: SystemSettings;
@@ -173,7 +176,8 @@ export class ReceiveReadinessCubit extends Cubit<ReceiveReadinessStates> {
       if (locationPermission === 'granted' && !isKnownPosition(KeyConst.currentLatLng)) {
         await this.takePosition(readinessTimeLimits.position).catch(() => undefined);
       }
-      if (!isKnownPosition(KeyConst.currentLatLng)) missing.push({ need: 'position', fix: 'retry' });
+      if (!isKnownPosition(KeyConst.currentLatLng))
+        missing.push({ need: 'position', fix: 'retry' });
     }
     if (!online) missing.push({ need: 'connection', fix: 'retry' });
     return missing;

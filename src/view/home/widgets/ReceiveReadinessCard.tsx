@@ -26,7 +26,8 @@ const lineKeys: Record<ReadinessNeed, string> = {
 /** The button of a fix; none where nothing on this device can fix it. */
 function buttonKey({ need, fix }: MissingNeed): string | undefined {
   const byFix: Record<ReadinessFix, string | undefined> = {
-    ask: need === 'notifications' ? 'ready_check_allow_notifications' : 'ready_check_allow_location',
+    ask:
+      need === 'notifications' ? 'ready_check_allow_notifications' : 'ready_check_allow_location',
     openSettings: 'ready_check_open_settings',
     siteSettings: 'ready_check_again',
     retry: 'retry',
