@@ -131,6 +131,11 @@ const APP_KEYS = [
   'privacy',
   'processing',
   'provider_name',
+  'quick_message_arrived',
+  'quick_message_late',
+  'quick_message_on_my_way',
+  'quick_message_share_location',
+  'quick_messages',
   'rate_app',
   'ready',
   // The home's "can you receive orders?" card.
