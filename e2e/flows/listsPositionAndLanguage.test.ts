@@ -80,8 +80,12 @@ describe('the current orders', () => {
       beforeOpen: ({ page }) =>
         page.on('response', async (response) => {
           if (!response.url().endsWith('/api/mobile/GetAllOrders')) return;
-          const lang = (await response.request().allHeaders()).lang ?? '';
-          replies.push({ lang, body: (await response.json()) as OrdersReply });
+          try {
+            const lang = (await response.request().allHeaders()).lang ?? '';
+            replies.push({ lang, body: (await response.json()) as OrdersReply });
+          } catch {
+            // A reply still being read when the test closes its page: nothing is left to check.
+          }
         }),
     });
     const { page } = s;
