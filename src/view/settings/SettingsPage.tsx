@@ -1,3 +1,4 @@
+import { Fragment, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -24,6 +25,7 @@ import { SubscriptionContainer } from '../home/widgets/SubscriptionContainer';
 import { RemotePicture } from '../orders/order_details/RemotePicture';
 import { SettingsCubit } from './cubit/SettingsCubit';
 import { LogoutLoadingState } from './cubit/SettingsStates';
+import { ReminderLeadRow } from './ReminderLeadRow';
 import { SettingsItem } from './SettingsItem';
 
 const deletingLayerColor = 'rgba(7, 37, 74, 0.2)';
@@ -43,6 +45,7 @@ export default function SettingsPage() {
   const user = KeyConst.currentUser;
   const signedIn = user !== undefined;
   const hideSubscription = deviceInfo.isIOS && user?.hideSubscriptionData === true;
+  useEffect(() => void cubit.loadReminderLead(), [cubit]);
 
   const open = (
     route: Extract<
@@ -215,13 +218,21 @@ export default function SettingsPage() {
 
           <View style={[styles.card, styles.menu]} testID="settings-menu">
             {rows.map((row) => (
-              <SettingsItem
-                key={row.key}
-                iconPath={row.icon}
-                title={row.title}
-                onTap={row.onTap}
-                testID={`settings-${row.key}`}
-              />
+              <Fragment key={row.key}>
+                <SettingsItem
+                  iconPath={row.icon}
+                  title={row.title}
+                  onTap={row.onTap}
+                  testID={`settings-${row.key}`}
+                />
+                {/* Her reminders go with her orders, so the row follows the order history. */}
+                {row.key === 'OldOrders' && (
+                  <ReminderLeadRow
+                    lead={cubit.reminderLead}
+                    onChoose={(minutes) => void cubit.chooseReminderLead(minutes)}
+                  />
+                )}
+              </Fragment>
             ))}
           </View>
 
