@@ -1,16 +1,14 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
 import { Picture } from '../../core/components/Picture';
+import { useCubit } from '../../core/cubit/useCubit';
 import { useTr } from '../../core/localization/LocalizationScope';
-import { reminderLeadChoices, type ReminderLead } from '../../core/notifications/reminderLead';
+import { reminderLeadChoices } from '../../core/notifications/reminderLead';
 import { colors } from '../../core/theme/colors';
-
-export interface ReminderLeadRowProps {
-  /** Unknown until read: no choice is marked yet. */
-  lead: ReminderLead | undefined;
-  onChoose: (minutes: ReminderLead) => void;
-}
+import { ReminderLeadCubit } from './cubit/ReminderLeadCubit';
+import { ReminderLeadChosenState } from './cubit/ReminderLeadStates';
 
 const fill = (template: string, minutes: number) => template.replace('{minutes}', String(minutes));
 
@@ -18,8 +16,12 @@ const fill = (template: string, minutes: number) => template.replace('{minutes}'
  * The menu row of the appointment reminders: its picture and title like every row, and the
  * lead times to choose from beneath the title.
  */
-export function ReminderLeadRow({ lead, onChoose }: ReminderLeadRowProps) {
+export function ReminderLeadRow() {
   const t = useTr();
+  const cubit = useCubit(() => new ReminderLeadCubit());
+  useEffect(() => void cubit.load(), [cubit]);
+  // Unknown until read: no choice is marked yet.
+  const lead = cubit.state instanceof ReminderLeadChosenState ? cubit.state.minutes : undefined;
   const title = t('reminder_before_appointments');
   return (
     <View style={styles.row} testID="settings-ReminderLead">
@@ -42,7 +44,7 @@ export function ReminderLeadRow({ lead, onChoose }: ReminderLeadRowProps) {
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
                 accessibilityLabel={`${text}: ${fill(t('remind_minutes_before'), minutes)}`}
-                onPress={() => onChoose(minutes)}
+                onPress={() => void cubit.choose(minutes)}
                 style={[styles.choice, chosen && styles.chosen]}
                 testID={`settings-reminder-${minutes}`}
               >

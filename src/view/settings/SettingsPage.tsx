@@ -1,4 +1,4 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -45,7 +45,6 @@ export default function SettingsPage() {
   const user = KeyConst.currentUser;
   const signedIn = user !== undefined;
   const hideSubscription = deviceInfo.isIOS && user?.hideSubscriptionData === true;
-  useEffect(() => void cubit.loadReminderLead(), [cubit]);
 
   const open = (
     route: Extract<
@@ -226,12 +225,7 @@ export default function SettingsPage() {
                   testID={`settings-${row.key}`}
                 />
                 {/* Her reminders go with her orders, so the row follows the order history. */}
-                {row.key === 'OldOrders' && (
-                  <ReminderLeadRow
-                    lead={cubit.reminderLead}
-                    onChoose={(minutes) => void cubit.chooseReminderLead(minutes)}
-                  />
-                )}
+                {row.key === 'OldOrders' && <ReminderLeadRow />}
               </Fragment>
             ))}
           </View>
