@@ -78,6 +78,8 @@ export async function startAppSession(
     storage?: Record<string, string>;
     position?: DevicePosition;
     serverClock?: Clock;
+    /** The browser's time zone (IANA name); by default the machine's. */
+    timezoneId?: string;
   } = {},
 ): Promise<AppSession> {
   const position = options.position ?? {
@@ -99,6 +101,7 @@ export async function startAppSession(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(position === 'refused' ? {} : { geolocation: position, permissions: ['geolocation'] }),
   });
   if (options.storage) {

@@ -43,6 +43,7 @@ export function ReminderLeadRow() {
                 key={minutes}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={`${text}: ${fill(t('remind_minutes_before'), minutes)}`}
                 onPress={() => void cubit.choose(minutes)}
                 style={[styles.choice, chosen && styles.chosen]}

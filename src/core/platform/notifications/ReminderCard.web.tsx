@@ -56,11 +56,18 @@ function NoticeCard({
           <Pressable
             style={styles.texts}
             accessibilityRole="button"
-            accessibilityLabel={`${notice.title}. ${notice.body}`}
+            accessibilityLabel={`${notice.title} ${notice.body}`}
             onPress={() => respond(undefined)}
             testID="in-page-notice-open"
           >
-            <CustomText text={notice.title} color={colors.navy} fontSize={15} fontWeight="700" />
+            {/* The space keeps the title and the body two words apart in the card's text, as
+                they are in its label. */}
+            <CustomText
+              text={`${notice.title} `}
+              color={colors.navy}
+              fontSize={15}
+              fontWeight="700"
+            />
             <CustomText text={notice.body} color={colors.navy} fontSize={14} />
           </Pressable>
           <Pressable
