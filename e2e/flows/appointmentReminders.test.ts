@@ -83,6 +83,9 @@ async function jumpTo(page: Page, at: number): Promise<void> {
 
 const notices = (page: Page) => byTestId(page, 'in-page-notice');
 
+/** A reminder's line: each part kept in its own direction. */
+const line = (...parts: string[]) => parts.map((p) => `\u2068${p}\u2069`).join(' · ');
+
 /** The time of day as the app shows it in Riyadh (UTC+3, no summer time). */
 function riyadhTime(at: Date, markers: [string, string]): string {
   const hours = (at.getUTCHours() + 3) % 24;
@@ -114,9 +117,7 @@ describe('appointment reminders', () => {
     await notice.waitFor();
     await notice.getByText(fill(ar.appointment_reminder_title, 60)).waitFor();
     await notice
-      .getByText(
-        `عميلة التذكير · ${demoServices[0].nameAr} · ${riyadhTime(appointment, ['ص', 'م'])}`,
-      )
+      .getByText(line('عميلة التذكير', demoServices[0].nameAr, riyadhTime(appointment, ['ص', 'م'])))
       .waitFor();
     await notice.getByRole('button', { name: ar.whatsapp_the_client, exact: true }).waitFor();
     await expectNoSeriousViolations(page, 'reminder in the page (ar)');
@@ -187,7 +188,7 @@ describe('appointment reminders', () => {
     await notice.getByText(fill(en.appointment_reminder_title, 120)).waitFor();
     await notice
       .getByText(
-        `Reminder Client · ${demoServices[0].nameEn} · ${riyadhTime(kept.appointment, ['AM', 'PM'])}`,
+        line('Reminder Client', demoServices[0].nameEn, riyadhTime(kept.appointment, ['AM', 'PM'])),
       )
       .waitFor();
     await expectNoSeriousViolations(page, 'reminder in the page (en)');

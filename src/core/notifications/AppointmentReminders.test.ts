@@ -81,7 +81,7 @@ describe('AppointmentReminders.sync', () => {
           id: 'appointment-reminder-7',
           at: Date.parse('2026-12-21T14:00:00Z'),
           title: 'Appointment in 60 minutes',
-          body: 'Haifa · Evening makeup · t(15:00:00)',
+          body: '\u2068Haifa\u2069 · \u2068Evening makeup\u2069 · \u2068t(15:00:00)\u2069',
           payload: JSON.stringify({
             orderId: 7,
             providerId: 5,
@@ -176,7 +176,10 @@ describe('AppointmentReminders.sync', () => {
       translations.appointment_reminder_title = 'Appointment in {minutes} minutes';
     }
     const [[scheduled]] = local.schedule.mock.calls;
-    expect([scheduled.title, scheduled.body]).toEqual(['لديك موعد بعد 60 دقيقة', 't(15:00:00)']);
+    expect([scheduled.title, scheduled.body]).toEqual([
+      'لديك موعد بعد 60 دقيقة',
+      '\u2068t(15:00:00)\u2069',
+    ]);
   });
 
   it('a platform call that never answers does not hold up the next one', async () => {

@@ -93,6 +93,9 @@ export interface AppointmentRemindersDeps {
   limitMs?: number;
 }
 
+/** Text set apart for the bidirectional algorithm (first-strong isolate). */
+const isolated = (text: string): string => `\u2068${text}\u2069`;
+
 /** `{name}` placeholders of a translation, filled in. */
 function fill(template: string, values: Record<string, string>): string {
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
@@ -282,7 +285,10 @@ export class AppointmentReminders {
       title: fill(translate('appointment_reminder_title'), { minutes: String(lead) }),
       body: [order.clientName, order.service?.name, timeOf(order.time ?? '')]
         .map((part) => part?.trim())
-        .filter(Boolean)
+        .filter((part): part is string => Boolean(part))
+        // Each part keeps its own direction: an Arabic name in an English line (or the
+        // reverse) must not change the order the parts read in.
+        .map(isolated)
         .join(' · '),
       payload: JSON.stringify(payload),
       channelId: this.deps.channelId,
