@@ -146,6 +146,22 @@ describe('AppointmentReminders.sync', () => {
     ]);
   });
 
+  it('schedules again one the platform no longer holds, or failed to take', async () => {
+    const { reminders, calls, waiting, local } = setUp();
+    local.schedule.mockRejectedValueOnce(new Error('no permission yet'));
+    await reminders.sync([order(7, 2)]);
+    await reminders.sync([order(7, 2)]);
+    // Lost on the platform's side (a restart of the device, say).
+    waiting.clear();
+    await reminders.sync([order(7, 2)]);
+    await reminders.sync([order(7, 2)]);
+    expect(calls).toEqual([
+      'schedule appointment-reminder-7 at 2026-12-21T14:00:00.000Z',
+      'schedule appointment-reminder-7 at 2026-12-21T14:00:00.000Z',
+    ]);
+    expect(local.schedule).toHaveBeenCalledTimes(3);
+  });
+
   it('keeps the reminders of orders not seen unless the list is complete; then those go, also ones from an earlier run', async () => {
     const { reminders, calls, waiting, local } = setUp();
     // Scheduled before a restart: only the platform knows it.

@@ -148,11 +148,13 @@ export class AppointmentReminders {
   ): Promise<void> {
     return this.run(async () => {
       const lead = await this.leadMinutes();
+      // What the platform still holds: a reminder it lost (or never took) is scheduled again.
+      const waiting = new Set((await this.guarded(() => this.deps.local().scheduledIds())) ?? []);
       const seen = new Set<number>();
       for (const order of orders) {
         if (order.id === undefined) continue;
         seen.add(order.id);
-        await this.follow(order, lead);
+        await this.follow(order, lead, waiting);
       }
       if (!complete) return;
       const ours = await this.ourOrderIds();
@@ -233,7 +235,11 @@ export class AppointmentReminders {
     return ids;
   }
 
-  private async follow(order: Orders, lead: ReminderLead): Promise<void> {
+  private async follow(
+    order: Orders,
+    lead: ReminderLead,
+    waiting: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
     const id = order.id;
     if (id === undefined) return;
     const reminder = this.reminderFor(order, lead);
@@ -243,9 +249,13 @@ export class AppointmentReminders {
     }
     this.known.set(id, order);
     const as = JSON.stringify(reminder);
-    if (this.scheduledAs.get(id) === as) return;
-    await this.guarded(() => this.deps.local().schedule(reminder));
-    this.scheduledAs.set(id, as);
+    if (this.scheduledAs.get(id) === as && waiting.has(reminder.id)) return;
+    this.scheduledAs.delete(id);
+    const scheduled = await this.guarded(async () => {
+      await this.deps.local().schedule(reminder);
+      return true;
+    });
+    if (scheduled) this.scheduledAs.set(id, as);
   }
 
   private async drop(orderId: number): Promise<void> {
