@@ -128,7 +128,11 @@ describe('the services page', () => {
     assert.match(save.authorization ?? '', /^Bearer \S+/);
     // The photos arrived whole: the stored files are the very pictures picked.
     const stored = s.server.db
-      .prepare('SELECT file_path FROM user_service_media ORDER BY id')
+      .prepare(
+        `SELECT m.file_path FROM user_service_media m
+         JOIN user_services us ON us.id = m.user_service_id
+         JOIN users u ON u.id = us.user_id WHERE u.phone_number = '500000002' ORDER BY m.id`,
+      )
       .pluck()
       .all() as string[];
     assert.deepEqual(

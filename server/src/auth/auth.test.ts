@@ -130,7 +130,7 @@ describe('Login', () => {
       hasFirstSubscribed: true,
       subscriptionDate: expect.any(String),
       subscriptionExpireDate: expect.any(String),
-      servicesPrice: 150,
+      servicesPrice: 250,
       hideSubscriptionData: false,
     });
     expect(Number.isInteger(reply.body.userId)).toBe(true);

@@ -57,3 +57,10 @@ export function setProviderOrders(
     past: counts.past ?? 0,
   });
 }
+
+/** Gives the client of an order another phone number, as a client may type it (any text). */
+export function setClientPhone(db: Db, orderId: number, phone: string): void {
+  const order = findOrder(db, orderId);
+  if (!order) throw new Error(`No order ${orderId}`);
+  db.prepare('UPDATE clients SET phone = ? WHERE id = ?').run(phone, order.client_id);
+}

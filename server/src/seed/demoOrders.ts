@@ -190,6 +190,19 @@ export const demoClients: readonly DemoClient[] = [
   },
 ];
 
+/**
+ * What the subscribed demo provider offers: the service her inbox says was approved, shown
+ * with the catalogue's own picture (the photo store never deletes files outside its folder).
+ */
+export const demoProviderServices = [
+  {
+    serviceId: 2,
+    tags: 'سهرات;زفاف;Parties',
+    description: 'تسريحات ناعمة وكلاسيكية للمناسبات، مع تثبيت يدوم طوال السهرة',
+    photos: [servicePicturePath(2)],
+  },
+] as const;
+
 /** Where the subscribed demo provider lives (her registered place and city). */
 export const demoProviderHome = {
   phone: demoProvider('subscribed').phone,

@@ -32,7 +32,8 @@ export const demoProviders: readonly DemoProvider[] = [
     verified: true,
     isReady: true,
     subscription: { startedDaysAgo: 10, expiresInDays: 20 },
-    servicesPrice: 150,
+    // Her one seeded service, hair styling.
+    servicesPrice: 250,
     avatarPath: 'uploads/avatars/1.png',
   },
   {

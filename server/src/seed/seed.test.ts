@@ -86,6 +86,7 @@ describe('the demo work data', () => {
   it('points every picture at a PNG under server/public', () => {
     const paths = [
       ...(db.prepare('SELECT file_path FROM order_photos').pluck().all() as string[]),
+      ...(db.prepare('SELECT file_path FROM user_service_media').pluck().all() as string[]),
       ...(db
         .prepare('SELECT avatar_path FROM clients WHERE avatar_path IS NOT NULL')
         .pluck()
@@ -105,6 +106,20 @@ describe('the demo work data', () => {
       expect(client.phone).toMatch(/^9665\d{8}$/);
       expect(client.name).toMatch(/^[\u0600-\u06FF ]+$/);
     }
+  });
+
+  it('gives her the approved service her inbox names, its photo, and its monthly total', () => {
+    const id = providerId(demoProvider('subscribed').phone);
+    const offered = db
+      .prepare(
+        `SELECT us.service_id AS serviceId, COUNT(m.id) AS photos FROM user_services us
+         LEFT JOIN user_service_media m ON m.user_service_id = us.id
+         WHERE us.user_id = ? GROUP BY us.id`,
+      )
+      .all(id);
+    expect(offered).toEqual([{ serviceId: 2, photos: 1 }]);
+    const price = demoServices.find((s) => s.id === 2)!.packagePrice;
+    expect(db.prepare('SELECT services_price FROM users WHERE id = ?').pluck().get(id)).toBe(price);
   });
 
   it('fills her inbox with entries about real orders and services, read and unread', () => {

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { addNotification } from '../notifications/notificationStore';
 import { appointmentInstant } from '../orders/orderEvents';
 import { insertOrder, insertOrderPhoto } from '../orders/orderStore';
+import { insertMedia, insertUserService, refreshServicesPrice } from '../services/userServiceStore';
 import { findUserByPhone, setHomePlace } from '../users/userStore';
 import {
   demoCities,
@@ -11,6 +12,7 @@ import {
   demoNotifications,
   demoOrders,
   demoProviderHome,
+  demoProviderServices,
   demoServices,
   serviceIconPath,
   servicePicturePath,
@@ -48,6 +50,12 @@ export function seedWork(db: Db, now: Date): void {
   const provider = findUserByPhone(db, demoProviderHome.phone);
   if (!provider) throw new Error('The demo providers are seeded before their work');
   setHomePlace(db, provider.id, demoProviderHome);
+
+  for (const offered of demoProviderServices) {
+    const id = insertUserService(db, { userId: provider.id, ...offered });
+    for (const photo of offered.photos) insertMedia(db, id, photo);
+  }
+  refreshServicesPrice(db, provider.id);
 
   for (const order of demoOrders) {
     const client = demoClients.find((c) => c.id === order.clientId)!;

@@ -267,6 +267,8 @@ describe('subscribing', () => {
   it('free: a total of 0 holds at once, without any payment', async () => {
     const noura = await signIn(server, demoProvider('subscribed').phone);
     server.db.prepare('UPDATE users SET is_subscribed = 0 WHERE id = ?').run(noura.userId);
+    // Only the free consultation on her list.
+    server.db.prepare('DELETE FROM user_services WHERE user_id = ?').run(noura.userId);
     const form = new FormData();
     form.append('Data', JSON.stringify({ ServiceId: 7, EntityAction: 1, Tags: '', Desc: '' }));
     await fetch(`${base()}/api/mobile/ManageUserService`, {

@@ -29,6 +29,7 @@ import {
   RefuseOrderLoadingState,
 } from './cubit/OrderDetailsStates';
 import { DateTimeWidget } from './DateTimeWidget';
+import { QuickMessages } from './QuickMessages';
 import { RemotePicture } from './RemotePicture';
 
 const refreshColour = colors.lightPurple;
@@ -179,6 +180,8 @@ function OrderContent({ order }: { order: Orders }) {
           </Pressable>
         )}
       </View>
+
+      <QuickMessages status={status} clientPhone={order.clientPhone} />
 
       <View style={styles.tiles}>
         <View style={styles.tile}>

@@ -1,24 +1,39 @@
 import { feedback, type Feedback } from '../../../core/feedback/Feedback';
 import { tr } from '../../../core/localization/AppLocalizations';
 import type { LinkOpener } from '../../../core/platform/LinkOpener';
+import { clientChatBase } from '../../../core/platform/links/clientChatLink';
 import { linkOpener } from '../../../core/platform/links/linkOpener';
 
 /**
- * The messaging app's chat address for the client's number. The number comes from the
- * server as typed by the client, so it is encoded: whatever it holds stays the "phone" value
- * and cannot add parameters or change the address.
+ * The messaging app's chat address for the client's number, with `text` filled in when given.
+ * The number comes from the server as typed by the client, so it is encoded like the text:
+ * whatever either holds stays its own value and cannot add parameters or change the address.
  */
-export function clientChatUrl(phone: string | undefined): string {
-  return `whatsapp://send?phone=${encodeURIComponent(phone ?? '')}`;
+export function clientChatUrl(
+  phone: string | undefined,
+  text?: string,
+  base: string = clientChatBase,
+): string {
+  const chat = `${base}${encodeURIComponent(phone ?? '')}`;
+  return text ? `${chat}&text=${encodeURIComponent(text)}` : chat;
 }
 
-/** Opens a chat with the client, or tells the provider the number cannot be reached. */
+/**
+ * Opens a chat with the client (with `text` ready to send, when given), or tells the provider
+ * the number cannot be reached.
+ */
 export async function openClientChat(
   phone: string | undefined,
-  { links = linkOpener, ui = feedback }: { links?: LinkOpener; ui?: Feedback } = {},
+  {
+    text,
+    links = linkOpener,
+    ui = feedback,
+  }: { text?: string; links?: LinkOpener; ui?: Feedback } = {},
 ): Promise<void> {
-  const url = clientChatUrl(phone);
   try {
+    // Built in here: a number the encoder refuses (a broken character) is one that cannot be
+    // opened, not a failure of its own.
+    const url = clientChatUrl(phone, text);
     if (await links.canOpen(url)) {
       await links.openExternal(url);
       return;
