@@ -70,6 +70,8 @@ export type DevicePosition = { latitude: number; longitude: number } | 'refused'
  * A fresh backend (free port, new database, demo data) and a fresh browser profile.
  * `storage` seeds the page's localStorage before the app runs (a returning device);
  * `position` is the device's place (by default the demo provider's home in Riyadh);
+ * `notifications` is the site's notification permission (allowed by default, as on a phone
+ * whose provider said yes at the first start; headless Chromium refuses what is not granted);
  * `serverClock` is where the backend's rules read the time (a test that moves the page's clock
  * moves this one with it).
  */
@@ -77,6 +79,7 @@ export async function startAppSession(
   options: {
     storage?: Record<string, string>;
     position?: DevicePosition;
+    notifications?: 'allowed' | 'refused';
     serverClock?: Clock;
     /** The browser's time zone (IANA name); by default the machine's. */
     timezoneId?: string;
@@ -102,7 +105,11 @@ export async function startAppSession(
     deviceScaleFactor: 1,
     locale: 'en-US',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
-    ...(position === 'refused' ? {} : { geolocation: position, permissions: ['geolocation'] }),
+    ...(position === 'refused' ? {} : { geolocation: position }),
+    permissions: [
+      ...(position === 'refused' ? [] : ['geolocation']),
+      ...(options.notifications === 'refused' ? [] : ['notifications']),
+    ],
   });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -1,3 +1,5 @@
+import type { PermissionState } from './PermissionState';
+
 /** A push message as the app reads it: an optional visible part and the data keys. */
 export interface PushMessage {
   messageId?: string;
@@ -36,4 +38,11 @@ export interface PushMessagingService {
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** Runs for messages that arrive while the app is in the background or not running. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Whether notifications may be shown now, without asking. */
+  notificationPermission(): Promise<PermissionState>;
+  /**
+   * Asks again (the provider tapped to allow them) and waits for her answer, with the same
+   * options as at start-up.
+   */
+  askNotificationPermission(): Promise<PermissionState>;
 }

@@ -12,6 +12,7 @@ import { startAppointmentReminders } from '../notifications/appointmentReminders
 import { showForegroundMessage } from '../notifications/foregroundDisplay';
 import { highImportanceChannel } from '../notifications/highImportanceChannel';
 import { NotificationController } from '../notifications/NotificationController';
+import { notificationPermissionRequest } from '../platform/push/notificationPermissionRequest';
 import { pushMessaging } from '../platform/push/pushMessaging';
 import { SharedHelper } from '../storage/SharedHelper';
 import { fonts } from '../theme/fonts';
@@ -84,15 +85,7 @@ export async function startUp(): Promise<void> {
     pushMessaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );
   await tolerated('notification permission', async () => {
-    const status = await pushMessaging.requestPermission({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: true,
-      provisional: false,
-      sound: true,
-    });
+    const status = await pushMessaging.requestPermission(notificationPermissionRequest);
     debugLog(`notification permission: ${status}`);
   });
   try {

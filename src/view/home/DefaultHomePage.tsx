@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -22,12 +22,14 @@ import type { Orders } from '../../models/orders/Orders';
 import { AppConstant } from '../../util/AppConstant';
 import type { HomeCubit } from './cubit/HomeCubit';
 import { GetCurrentOrdersLoadingState, type HomeStates } from './cubit/HomeStates';
+import { ReceiveReadinessCubit } from './cubit/ReceiveReadinessCubit';
 import type { PageFailureKind } from './paging/orderPaging';
 import { metricsOf, scrollPlace, useListExtent } from './paging/listExtent';
 import { useOrderPager } from './paging/useOrderPager';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
 import { HomeUserData } from './widgets/HomeUserData';
+import { ReceiveReadinessCard } from './widgets/ReceiveReadinessCard';
 import { SubscriptionContainer } from './widgets/SubscriptionContainer';
 
 export interface DefaultHomePageProps {
@@ -100,6 +102,13 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
   const bottomInset = insets?.bottom ?? 0;
   const title = `${t('welcome')}, ${user?.name ?? ''}`;
   const subtitle = t(canReceive ? 'able_to_receive_orders' : 'not_able_to_receive_orders');
+  // Checked beside the ready switch, never before it: the flag flips at once when she taps.
+  // Its card redraws itself; the list does not redraw for it.
+  const [readiness] = useState(() => new ReceiveReadinessCubit());
+  useEffect(() => () => readiness.close(), [readiness]);
+  useEffect(() => {
+    void readiness.readinessChanged(canReceive);
+  }, [readiness, canReceive]);
   const heading = t('my_orders');
   // The header is the same element until what it shows changes, so a new page of orders
   // re-renders only the new cards, not the provider's card and the countdown above them.
@@ -110,6 +119,7 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
     () => (
       <View key={sessionKey}>
         <HomeUserData cubit={cubit} title={title} subtitle={subtitle} />
+        <ReceiveReadinessCard cubit={readiness} />
         <SubscriptionContainer />
         <CustomText
           text={heading}
@@ -121,7 +131,7 @@ export function DefaultHomePage({ cubit, state, reloadSignal = 0 }: DefaultHomeP
         />
       </View>
     ),
-    [cubit, title, subtitle, heading, sessionKey],
+    [cubit, readiness, title, subtitle, heading, sessionKey],
   );
 
   return (

@@ -6,6 +6,7 @@ jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3 },
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
 
@@ -46,5 +47,21 @@ describe('phone location', () => {
     platform.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
     platform.getCurrentPositionAsync.mockImplementation(answer as never);
     await expect(location.getCurrentPosition()).rejects.toThrow();
+  });
+
+  it.each([
+    [{ status: 'granted', canAskAgain: true }, 'granted'],
+    [{ status: 'undetermined', canAskAgain: true }, 'askable'],
+    [{ status: 'denied', canAskAgain: true }, 'askable'],
+    [{ status: 'denied', canAskAgain: false }, 'blocked'],
+  ])('reads the permission %j as %s without asking', async (answer, expected) => {
+    platform.getForegroundPermissionsAsync.mockResolvedValue(answer as never);
+    await expect(location.permission()).resolves.toBe(expected);
+    expect(platform.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('a failing permission read is unknown', async () => {
+    platform.getForegroundPermissionsAsync.mockRejectedValue(new Error('no module'));
+    await expect(location.permission()).resolves.toBe('unknown');
   });
 });

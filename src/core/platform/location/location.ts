@@ -4,6 +4,16 @@ import type { LocationService } from '../LocationService';
 import { checkedPosition } from './checkedPosition';
 
 export const location: LocationService = {
+  async permission() {
+    try {
+      const answer = await Location.getForegroundPermissionsAsync();
+      if (answer.status === Location.PermissionStatus.GRANTED) return 'granted';
+      return answer.canAskAgain === false ? 'blocked' : 'askable';
+    } catch {
+      return 'unknown';
+    }
+  },
+
   async getCurrentPosition() {
     const permission = await Location.requestForegroundPermissionsAsync();
     if (permission.status !== Location.PermissionStatus.GRANTED) {

@@ -40,4 +40,36 @@ describe('web location', () => {
     });
     await expect(location.getCurrentPosition()).rejects.toThrow('insecure context');
   });
+
+  describe('permission', () => {
+    function withPermissions(query: unknown) {
+      restore = setGlobal('navigator', {
+        geolocation: { getCurrentPosition: jest.fn() },
+        permissions: { query },
+      });
+    }
+
+    it.each([
+      ['granted', 'granted'],
+      ['prompt', 'askable'],
+      ['denied', 'blocked'],
+    ])('reads %s as %s', async (state, expected) => {
+      const query = jest.fn(async () => ({ state }));
+      withPermissions(query);
+      await expect(location.permission()).resolves.toBe(expected);
+      expect(query).toHaveBeenCalledWith({ name: 'geolocation' });
+    });
+
+    it.each([
+      ['the question is refused', () => withPermissions(() => Promise.reject(new TypeError('x')))],
+      [
+        'there is no Permissions API',
+        () => (restore = setGlobal('navigator', { geolocation: {} })),
+      ],
+      ['there is no geolocation', () => (restore = setGlobal('navigator', {}))],
+    ])('cannot tell when %s', async (_name, arrange) => {
+      arrange();
+      await expect(location.permission()).resolves.toBe('unknown');
+    });
+  });
 });

@@ -4,6 +4,21 @@ import { checkedPosition } from './checkedPosition';
 const TIMEOUT_MS = 10_000;
 
 export const location: LocationService = {
+  async permission() {
+    const permissions = globalThis.navigator?.permissions;
+    if (!globalThis.navigator?.geolocation || typeof permissions?.query !== 'function') {
+      return 'unknown';
+    }
+    try {
+      const answer = await permissions.query({ name: 'geolocation' });
+      if (answer.state === 'granted') return 'granted';
+      return answer.state === 'denied' ? 'blocked' : 'askable';
+    } catch {
+      // Some browsers know geolocation but not this question about it.
+      return 'unknown';
+    }
+  },
+
   getCurrentPosition() {
     return new Promise((resolve, reject) => {
       const geolocation = globalThis.navigator?.geolocation;

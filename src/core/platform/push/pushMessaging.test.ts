@@ -27,6 +27,7 @@ jest.mock('expo-notifications', () => {
     setNotificationHandler: jest.fn(),
     getDevicePushTokenAsync: jest.fn(),
     requestPermissionsAsync: jest.fn(),
+    getPermissionsAsync: jest.fn(),
     getLastNotificationResponseAsync: jest.fn(),
     registerTaskAsync: jest.fn(),
     addNotificationReceivedListener: jest.fn(subscribe(mockReceived)),
@@ -199,6 +200,60 @@ describe('phone push messaging', () => {
     it('answers denied instead of failing', async () => {
       Notifications.requestPermissionsAsync.mockRejectedValue(new Error('no'));
       await expect(push.requestPermission(request)).resolves.toBe('denied');
+    });
+  });
+
+  describe('permission as the readiness card sees it', () => {
+    it.each([
+      [
+        'iOS authorized',
+        { status: 'granted', granted: true, canAskAgain: true, ios: { status: 2 } },
+        'granted',
+      ],
+      [
+        'iOS provisional (it delivers)',
+        { status: 'granted', granted: true, canAskAgain: true, ios: { status: 3 } },
+        'granted',
+      ],
+      [
+        'iOS refused',
+        { status: 'denied', granted: false, canAskAgain: false, ios: { status: 1 } },
+        'blocked',
+      ],
+      [
+        'iOS never asked',
+        { status: 'undetermined', granted: false, canAskAgain: true, ios: { status: 0 } },
+        'askable',
+      ],
+      ['Android refused once', { status: 'denied', granted: false, canAskAgain: true }, 'askable'],
+      [
+        'Android refused for good',
+        { status: 'denied', granted: false, canAskAgain: false },
+        'blocked',
+      ],
+    ])('reads %s without asking', async (_name, answer, expected) => {
+      Notifications.getPermissionsAsync.mockResolvedValue(answer as never);
+      await expect(push.notificationPermission()).resolves.toBe(expected);
+      expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    });
+
+    it('asks again with the start-up flags and reads the answer', async () => {
+      Notifications.requestPermissionsAsync.mockResolvedValue({
+        status: 'denied',
+        granted: false,
+        canAskAgain: false,
+      } as never);
+      await expect(push.askNotificationPermission()).resolves.toBe('blocked');
+      expect(Notifications.requestPermissionsAsync).toHaveBeenCalledWith({
+        ios: expect.objectContaining({ allowAlert: true, allowCriticalAlerts: true }),
+      });
+    });
+
+    it('a failing platform is unknown, not refused', async () => {
+      Notifications.getPermissionsAsync.mockRejectedValue(new Error('no'));
+      Notifications.requestPermissionsAsync.mockRejectedValue(new Error('no'));
+      await expect(push.notificationPermission()).resolves.toBe('unknown');
+      await expect(push.askNotificationPermission()).resolves.toBe('unknown');
     });
   });
 

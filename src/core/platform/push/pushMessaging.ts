@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
 import { isLocalNotificationData } from '../notifications/localMark';
+import type { PermissionState } from '../PermissionState';
 import type {
   PushMessage,
   PushMessagingService,
@@ -10,6 +11,7 @@ import type {
   PushPermissionStatus,
 } from '../PushMessagingService';
 import { firebaseToken } from './firebaseToken';
+import { notificationPermissionRequest } from './notificationPermissionRequest';
 import { toPushMessage } from './toPushMessage';
 
 export { toPushMessage };
@@ -139,6 +141,13 @@ function statusOf(result: Notifications.NotificationPermissionsStatus): PushPerm
   return 'undetermined';
 }
 
+/** Granted (provisional counts: it does deliver), or whether the system will still ask. */
+function permissionStateOf(result: Notifications.NotificationPermissionsStatus): PermissionState {
+  const status = statusOf(result);
+  if (status === 'granted' || status === 'provisional') return 'granted';
+  return result.canAskAgain === false ? 'blocked' : 'askable';
+}
+
 export const pushMessaging: PushMessagingService = {
   async initialize() {
     Notifications.setNotificationHandler({ handleNotification: async (n) => behaviourFor(n) });
@@ -207,5 +216,25 @@ export const pushMessaging: PushMessagingService = {
     taskRegistration ??= Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => {
       taskRegistration = undefined;
     });
+  },
+
+  async notificationPermission() {
+    try {
+      return permissionStateOf(await Notifications.getPermissionsAsync());
+    } catch {
+      return 'unknown';
+    }
+  },
+
+  async askNotificationPermission() {
+    try {
+      return permissionStateOf(
+        await Notifications.requestPermissionsAsync({
+          ios: iosPermissionFlags(notificationPermissionRequest),
+        }),
+      );
+    } catch {
+      return 'unknown';
+    }
   },
 };

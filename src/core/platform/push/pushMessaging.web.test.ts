@@ -321,6 +321,62 @@ describe('web push messaging', () => {
     });
   });
 
+  describe('permission as the readiness card sees it', () => {
+    it.each([
+      ['granted', 'granted'],
+      ['denied', 'blocked'],
+      ['default', 'askable'],
+    ])('reads %s as %s without asking', async (answer, expected) => {
+      const ask = jest.fn();
+      restore.push(setGlobal('Notification', { permission: answer, requestPermission: ask }));
+      await expect((await loadPage()).notificationPermission()).resolves.toBe(expected);
+      expect(ask).not.toHaveBeenCalled();
+    });
+
+    it('without a Notification API it cannot tell', async () => {
+      restore.push(setGlobal('Notification', undefined));
+      const page = await loadPage();
+      await expect(page.notificationPermission()).resolves.toBe('unknown');
+      await expect(page.askNotificationPermission()).resolves.toBe('unknown');
+    });
+
+    it.each([
+      [
+        'the promise',
+        (api: { permission: string }) => Promise.resolve((api.permission = 'granted')),
+      ],
+      [
+        'the callback of an older browser',
+        (api: { permission: string }, done: () => void) => {
+          api.permission = 'granted';
+          done();
+          return undefined;
+        },
+      ],
+    ])('after her tap it waits for her answer, given through %s', async (_name, answer) => {
+      const api = { permission: 'default', requestPermission: jest.fn() };
+      api.requestPermission.mockImplementation((done: () => void) => answer(api, done));
+      restore.push(setGlobal('Notification', api));
+      await expect((await loadPage()).askNotificationPermission()).resolves.toBe('granted');
+      expect(api.requestPermission).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not ask once the browser has settled it', async () => {
+      const ask = jest.fn();
+      restore.push(setGlobal('Notification', { permission: 'denied', requestPermission: ask }));
+      await expect((await loadPage()).askNotificationPermission()).resolves.toBe('blocked');
+      expect(ask).not.toHaveBeenCalled();
+    });
+
+    it('a throwing question ends with the answer as it stands', async () => {
+      const ask = jest.fn(() => {
+        throw new Error('no gesture');
+      });
+      restore.push(setGlobal('Notification', { permission: 'default', requestPermission: ask }));
+      await expect((await loadPage()).askNotificationPermission()).resolves.toBe('askable');
+    });
+  });
+
   it('has no launch message', async () => {
     await expect((await loadPage()).getInitialMessage()).resolves.toBeUndefined();
   });

@@ -1,5 +1,6 @@
 import { apiOrigin } from '../../config/apiOrigin';
 import { showBrowserNotification } from '../notifications/browserNotification.web';
+import type { PermissionState } from '../PermissionState';
 import type {
   PushMessage,
   PushMessagingService,
@@ -81,6 +82,25 @@ function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
   };
 }
 
+/** The browser's answer as it stands; "default" means it will still ask. */
+function browserPermission(): PermissionState {
+  try {
+    switch (globalThis.Notification?.permission) {
+      case 'granted':
+        return 'granted';
+      case 'denied':
+        return 'blocked';
+      case 'default':
+        return 'askable';
+      default:
+        // No notifications in this browser (an iPhone's Safari outside the home screen).
+        return 'unknown';
+    }
+  } catch {
+    return 'unknown';
+  }
+}
+
 export const pushMessaging: PushMessagingService = {
   async initialize() {
     if (stream || typeof globalThis.fetch !== 'function' || typeof TextDecoder !== 'function')
@@ -141,5 +161,32 @@ export const pushMessaging: PushMessagingService = {
 
   setBackgroundMessageHandler(handler) {
     registered.background = handler;
+  },
+
+  async notificationPermission() {
+    return browserPermission();
+  },
+
+  async askNotificationPermission() {
+    const api = globalThis.Notification;
+    if (browserPermission() !== 'askable' || typeof api?.requestPermission !== 'function') {
+      return browserPermission();
+    }
+    // Here the question follows her tap, so the browser shows it; her answer is waited for.
+    // Older browsers answer through the callback, newer ones through the promise.
+    await new Promise<void>((resolve) => {
+      try {
+        const returned = api.requestPermission(() => resolve());
+        if (returned && typeof returned.then === 'function') {
+          returned.then(
+            () => resolve(),
+            () => resolve(),
+          );
+        }
+      } catch {
+        resolve();
+      }
+    });
+    return browserPermission();
   },
 };
