@@ -62,10 +62,13 @@ async function fillSignUp(page: Page, phone: string, { withMap = true } = {}): P
   await byTestId(page, 'signup-city').click();
   await page.getByRole('button', { name: 'الرياض', exact: true }).click();
   if (withMap) {
+    // Listened for before the click: on a busy machine the look-up can answer before the
+    // picker is seen to be up.
+    const lookedUp = page.waitForResponse((r) => r.url().includes('/geo/reverse'));
     await byTestId(page, 'signup-address').click();
     await waitForScreen(page, 'address-picker');
     // The map opened where the browser is and looked that point up.
-    await page.waitForResponse((r) => r.url().includes('/geo/reverse'));
+    await lookedUp;
     await page.locator('.leaflet-tile-loaded').first().waitFor();
     await byTestId(page, 'address-save').click();
     await waitForScreen(page, 'signup');
