@@ -99,6 +99,21 @@ describe('AppointmentReminders.sync', () => {
     ]);
   });
 
+  it.each([
+    ['the order has a place', { clientLatitude: 24.75, clientLongitude: 46.5 }, [24.75, 46.5]],
+    ['the order has none', { clientLatitude: null, clientLongitude: null }, [24.5, 46.25]],
+    [
+      "the order's place is unknown (0, 0)",
+      { clientLatitude: 0, clientLongitude: 0 },
+      [24.5, 46.25],
+    ],
+  ])("maps the way to the appointment's place: %s", async (_case, fields, [lat, lng]) => {
+    const { reminders, local } = setUp();
+    await reminders.sync([order(7, 2, fields)]);
+    const sent = JSON.parse(local.schedule.mock.calls[0][0].payload ?? '{}');
+    expect([sent.latitude, sent.longitude]).toEqual([lat, lng]);
+  });
+
   it('offers only the actions it can: no place, no map; no phone, no chat', async () => {
     const { reminders, local } = setUp();
     await reminders.sync([

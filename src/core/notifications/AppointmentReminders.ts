@@ -274,8 +274,7 @@ export class AppointmentReminders {
     // or the appointment is past. The order's page has the same way there and chat.
     if (at <= this.deps.now()) return undefined;
     const { translate, timeOf } = this.deps.texts;
-    const latitude = order.provider?.currentLatitude;
-    const longitude = order.provider?.currentLongitude;
+    const { latitude, longitude } = wayThere(order);
     const phone = order.clientPhone;
     const actions: NotificationAction[] = [];
     if (isFiniteNumber(latitude) && isFiniteNumber(longitude)) {
@@ -305,4 +304,15 @@ export class AppointmentReminders {
       actions,
     };
   }
+}
+
+/**
+ * Where the reminder's map goes: the appointment's own place when the order has one, else the
+ * place the order's page opens (the provider's current position).
+ */
+function wayThere(order: Orders): { latitude?: number; longitude?: number } {
+  const { clientLatitude: latitude, clientLongitude: longitude } = order;
+  if (isFiniteNumber(latitude) && isFiniteNumber(longitude) && (latitude !== 0 || longitude !== 0))
+    return { latitude, longitude };
+  return { latitude: order.provider?.currentLatitude, longitude: order.provider?.currentLongitude };
 }
