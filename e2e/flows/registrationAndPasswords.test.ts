@@ -62,7 +62,8 @@ async function fillSignUp(page: Page, phone: string, { withMap = true } = {}): P
   await byTestId(page, 'signup-city').click();
   await page.getByRole('button', { name: 'الرياض', exact: true }).click();
   if (withMap) {
-    // Listened for before the tap: the look-up may be answered before the picker is seen.
+    // Listened for before the click: on a busy machine the look-up can answer before the
+    // picker is seen to be up.
     const lookedUp = page.waitForResponse((r) => r.url().includes('/geo/reverse'));
     await byTestId(page, 'signup-address').click();
     await waitForScreen(page, 'address-picker');

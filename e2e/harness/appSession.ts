@@ -81,6 +81,8 @@ export async function startAppSession(
     position?: DevicePosition;
     notifications?: 'allowed' | 'refused';
     serverClock?: Clock;
+    /** The browser's time zone (IANA name); by default the machine's. */
+    timezoneId?: string;
   } = {},
 ): Promise<AppSession> {
   const position = options.position ?? {
@@ -102,6 +104,7 @@ export async function startAppSession(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(position === 'refused' ? {} : { geolocation: position }),
     permissions: [
       ...(position === 'refused' ? [] : ['geolocation']),

@@ -70,6 +70,7 @@ const JOBS: Job[] = [
   { name: 'pass.png', w: 38, h: 38, src: 'settings_pass.svg' },
   { name: 'order.png', w: 38, h: 38 },
   { name: 'language.png', w: 38, h: 38 },
+  { name: 'reminder.png', w: 38, h: 38 },
   { name: 'about-app.png', w: 38, h: 38 },
   { name: 'contact-us.png', w: 38, h: 38 },
   { name: 'privacy.png', w: 38, h: 38 },

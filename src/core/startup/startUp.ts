@@ -8,6 +8,7 @@ import { debugLog } from '../log/debugLog';
 import { setupLocator } from '../locator/locator';
 import { localizationDelegate } from '../localization/LocalizationScope';
 import { AppLocalizations } from '../localization/AppLocalizations';
+import { startAppointmentReminders } from '../notifications/appointmentRemindersService';
 import { showForegroundMessage } from '../notifications/foregroundDisplay';
 import { highImportanceChannel } from '../notifications/highImportanceChannel';
 import { NotificationController } from '../notifications/NotificationController';
@@ -66,6 +67,7 @@ async function tolerated(
 export async function startUp(): Promise<void> {
   deadline = Date.now() + startUpTimeLimits.total;
   setupLocator();
+  startAppointmentReminders(() => NotificationController.notification);
   // The view binding exists as soon as the bundle runs; nothing to do for it here.
   await tolerated('push service', () => pushMessaging.initialize());
   HttpHelper.init();

@@ -19,6 +19,7 @@ import { DefaultHomePage } from './DefaultHomePage';
 import { createExitGuard } from './exitGuard';
 import { setUpHomePush } from './homePush';
 import { NoSubscribeHomePage } from './NoSubscribeHomePage';
+import { useReminderTaps } from './reminderTaps';
 
 const busyColor = 'rgba(217, 158, 248, 0.3)';
 const busyIndicatorColor = '#685292';
@@ -64,6 +65,7 @@ export default function HomePage() {
   };
 
   usePushMessages(reloadList);
+  useReminderTaps(reloadList);
   useDoubleBackToExit();
   useReloadOnReconnect(KeyConst.currentUser?.hasFirstSubscribed === true ? reloadList : undefined);
 

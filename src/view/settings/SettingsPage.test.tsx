@@ -118,3 +118,42 @@ describe('SettingsPage', () => {
     expect(moves).toEqual([]);
   });
 });
+
+describe('SettingsPage reminder row', () => {
+  const ar = require('../../../assets/lang/ar.json');
+  const radios = () =>
+    screen
+      .getAllByRole('radio')
+      .map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]);
+
+  it.each([
+    ['en', en, ['30 min', '60 min', '120 min']],
+    ['ar', ar, ['30 د', '60 د', '120 د']],
+  ] as const)(
+    '%s: three lead times with labels of their own; 60 marked, a press marks another',
+    async (lang, table, texts) => {
+      await useLanguage(lang);
+      KeyConst.currentUser = AuthModel.fromJson({ name: 'Noura' });
+      renderWithApp(<SettingsPage />);
+      await act(async () => undefined);
+      expect(screen.getByText(table.reminder_before_appointments)).toBeTruthy();
+      const labels = [30, 60, 120].map(
+        (m, i) => `${texts[i]}: ${table.remind_minutes_before.replace('{minutes}', String(m))}`,
+      );
+      expect(radios()).toEqual([
+        [labels[0], false],
+        [labels[1], true],
+        [labels[2], false],
+      ]);
+      await act(async () => fireEvent.press(screen.getByTestId('settings-reminder-30')));
+      expect(radios().map(([, checked]) => checked)).toEqual([true, false, false]);
+      // The app-wide choice goes back to the default for the tests after this one.
+      await act(async () => fireEvent.press(screen.getByTestId('settings-reminder-60')));
+    },
+  );
+
+  it('is not shown to a signed-out visitor', () => {
+    renderWithApp(<SettingsPage />);
+    expect(screen.queryByTestId('settings-ReminderLead')).toBeNull();
+  });
+});

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -25,6 +26,7 @@ import { SubscriptionContainer } from '../home/widgets/SubscriptionContainer';
 import { RemotePicture } from '../orders/order_details/RemotePicture';
 import { SettingsCubit } from './cubit/SettingsCubit';
 import { LogoutLoadingState } from './cubit/SettingsStates';
+import { ReminderLeadRow } from './ReminderLeadRow';
 import { SettingsItem } from './SettingsItem';
 
 const deletingLayerColor = 'rgba(7, 37, 74, 0.2)';
@@ -217,13 +219,16 @@ export default function SettingsPage() {
 
           <View style={[styles.card, styles.menu]} testID="settings-menu">
             {rows.map((row) => (
-              <SettingsItem
-                key={row.key}
-                iconPath={row.icon}
-                title={row.title}
-                onTap={row.onTap}
-                testID={`settings-${row.key}`}
-              />
+              <Fragment key={row.key}>
+                <SettingsItem
+                  iconPath={row.icon}
+                  title={row.title}
+                  onTap={row.onTap}
+                  testID={`settings-${row.key}`}
+                />
+                {/* Her reminders go with her orders, so the row follows the order history. */}
+                {row.key === 'OldOrders' && <ReminderLeadRow />}
+              </Fragment>
             ))}
           </View>
 

@@ -19,6 +19,11 @@ jest.mock('expo-notifications', () => {
     getLastNotificationResponseAsync: jest.fn(async () => null),
     requestPermissionsAsync: jest.fn(),
     getPermissionsAsync: jest.fn(),
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    setNotificationCategoryAsync: jest.fn(async () => null),
+    cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+    dismissNotificationAsync: jest.fn(async () => undefined),
+    getAllScheduledNotificationsAsync: jest.fn(async () => []),
     addNotificationResponseReceivedListener: jest.fn((listener: Listener) => {
       mockResponses.add(listener);
       return { remove: () => mockResponses.delete(listener) };
@@ -207,5 +212,131 @@ describe('phone local notifications', () => {
       Notifications.requestPermissionsAsync.mockRejectedValue(new Error('no'));
       await expect(local.requestIOSPermission()).resolves.toBe(false);
     });
+  });
+});
+
+describe('phone scheduled notifications', () => {
+  const at = Date.parse('2026-12-21T14:00:00Z');
+  const reminder = {
+    id: 'appointment-reminder-7',
+    at,
+    title: 'Appointment in 60 minutes',
+    body: 'Haifa',
+    payload: '{"orderId":7}',
+    channelId: 'high_importance_channel',
+    actions: [
+      { id: 'maps', title: 'Open in maps' },
+      { id: 'chat', title: 'WhatsApp the client' },
+    ],
+  };
+
+  function respond(data: unknown, actionIdentifier: string) {
+    for (const listener of mockResponses) {
+      listener({
+        actionIdentifier,
+        notification: {
+          date: 1,
+          request: { identifier: 'appointment-reminder-7', content: { data }, trigger: null },
+        },
+      });
+    }
+  }
+
+  it('on Android: at its moment, in the channel, with a category holding the two buttons (set up once)', async () => {
+    onPlatform('android');
+    await local.schedule(reminder);
+    await local.schedule(reminder);
+    expect(Notifications.setNotificationCategoryAsync).toHaveBeenCalledTimes(1);
+    const [category, buttons] = Notifications.setNotificationCategoryAsync.mock.calls[0];
+    expect(buttons).toEqual([
+      { identifier: 'maps', buttonTitle: 'Open in maps', options: { opensAppToForeground: true } },
+      {
+        identifier: 'chat',
+        buttonTitle: 'WhatsApp the client',
+        options: { opensAppToForeground: true },
+      },
+    ]);
+    expect(Notifications.scheduleNotificationAsync.mock.calls[0][0]).toEqual({
+      identifier: 'appointment-reminder-7',
+      content: {
+        title: 'Appointment in 60 minutes',
+        body: 'Haifa',
+        data: { local: '1', payload: '{"orderId":7}', scheduled: '1', actions: 'maps,chat' },
+        sound: 'default',
+        categoryIdentifier: category,
+      },
+      trigger: { type: 'date', date: at, channelId: 'high_importance_channel' },
+    });
+  });
+
+  it('other button titles (another language) are another category; none without buttons', async () => {
+    onPlatform('ios');
+    await local.schedule(reminder);
+    await local.schedule({
+      ...reminder,
+      actions: [{ id: 'maps', title: 'افتح في الخرائط' }],
+    });
+    await local.schedule({ ...reminder, actions: [] });
+    const categories = Notifications.scheduleNotificationAsync.mock.calls.map(
+      ([request]) => request.content.categoryIdentifier,
+    );
+    expect(categories[0]).not.toEqual(categories[1]);
+    expect(categories[2]).toBeUndefined();
+    expect(Notifications.scheduleNotificationAsync.mock.calls[0][0].trigger).toEqual({
+      type: 'date',
+      date: at,
+    });
+  });
+
+  it('cancelling takes it off the schedule and out of the tray', async () => {
+    await local.cancelScheduled('appointment-reminder-7');
+    expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith(
+      'appointment-reminder-7',
+    );
+    expect(Notifications.dismissNotificationAsync).toHaveBeenCalledWith('appointment-reminder-7');
+  });
+
+  it('lists only the app’s own waiting notifications', async () => {
+    Notifications.getAllScheduledNotificationsAsync.mockResolvedValue([
+      { identifier: 'appointment-reminder-7', content: { data: { local: '1', scheduled: '1' } } },
+      { identifier: 'other', content: { data: { type: '3' } } },
+    ] as never);
+    await expect(local.scheduledIds()).resolves.toEqual(['appointment-reminder-7']);
+  });
+
+  it('a tap or a button goes to the scheduled handler (never the selection callback), and leaves the tray', async () => {
+    const onSelect = jest.fn();
+    await local.initialize(onSelect);
+    const handler = jest.fn();
+    local.onScheduledResponse(handler);
+    const data = { local: '1', payload: 'p', scheduled: '1', actions: 'maps,chat' };
+    respond(data, 'expo.modules.notifications.actions.DEFAULT');
+    respond(data, 'chat');
+    respond(data, 'not-offered');
+    expect(handler.mock.calls).toEqual([
+      [{ payload: 'p', actionId: undefined }],
+      [{ payload: 'p', actionId: 'chat' }],
+      [{ payload: 'p', actionId: undefined }],
+    ]);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(Notifications.dismissNotificationAsync).toHaveBeenCalledWith('appointment-reminder-7');
+  });
+
+  it('the tap that launched the app waits for the first handler', async () => {
+    Notifications.getLastNotificationResponseAsync.mockResolvedValue({
+      actionIdentifier: 'maps',
+      notification: {
+        date: 1,
+        request: {
+          identifier: 'appointment-reminder-7',
+          content: { data: { local: '1', payload: 'p', scheduled: '1', actions: 'maps' } },
+          trigger: null,
+        },
+      },
+    } as never);
+    await local.initialize(jest.fn());
+    const handler = jest.fn();
+    local.onScheduledResponse(handler);
+    expect(handler.mock.calls).toEqual([[{ payload: 'p', actionId: 'maps' }]]);
   });
 });

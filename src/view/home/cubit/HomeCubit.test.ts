@@ -357,3 +357,48 @@ describe('HomeCubit.refreshToken', () => {
     expect(states).toEqual([]);
   });
 });
+
+describe('HomeCubit and the appointment reminders', () => {
+  function withReminders(replies: Parameters<typeof fakeApi>[0]) {
+    const { api } = fakeApi(replies);
+    const { ui } = fakeFeedback();
+    const synced: string[] = [];
+    const sink = {
+      sync: jest.fn(
+        async (orders: readonly { id?: number }[], { complete }: { complete: boolean }) => {
+          synced.push(`${orders.map((o) => o.id).join(',')}${complete ? ' complete' : ''}`);
+        },
+      ),
+    };
+    const cubit = new HomeCubit(api, ui, async () => undefined, sink);
+    return { cubit, synced };
+  }
+
+  it('hands each page over as it comes; only the end of a run from the first page is complete', async () => {
+    const full = Array.from({ length: 16 }, (_, i) => i + 1);
+    const { cubit, synced } = withReminders({
+      [EndPoints.UpdateProviderLocation]: located,
+      [EndPoints.GetAllOrders]: [
+        page(full, { totalCount: 18 }),
+        page([17, 18], { totalCount: 18 }),
+        page([1], { totalCount: 1 }),
+      ],
+    });
+    await cubit.getCurrentOrders(0);
+    await cubit.getCurrentOrders(16);
+    await cubit.getCurrentOrders(0);
+    expect(synced).toEqual([full.join(','), '17,18 complete', '1 complete']);
+  });
+
+  it('a failed page, or one that lands after the home has gone, hands nothing over', async () => {
+    const { cubit, synced } = withReminders({
+      [EndPoints.UpdateProviderLocation]: located,
+      [EndPoints.GetAllOrders]: [new Error('offline'), page([1], { totalCount: 1 })],
+    });
+    await cubit.getCurrentOrders(0);
+    const late = cubit.getCurrentOrders(0);
+    cubit.close();
+    await late;
+    expect(synced).toEqual([]);
+  });
+});

@@ -6,6 +6,8 @@ import type { ApiPort } from '../../../core/http/ApiPort';
 import { isConnectionFailure } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { tr } from '../../../core/localization/AppLocalizations';
+import { appointmentReminders } from '../../../core/notifications/appointmentRemindersService';
+import { CurrentOrdersFeed, type OrdersSink } from '../../../core/notifications/CurrentOrdersFeed';
 import { refreshSession } from '../../../core/session/refreshSession';
 import { isKnownPosition } from '../../../models/LatLng';
 import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
@@ -44,9 +46,14 @@ export class HomeCubit extends Cubit<HomeStates> {
     private readonly api: ApiPort = HttpHelper,
     private readonly ui: Feedback = feedback,
     private readonly refreshExchange: () => Promise<unknown> = refreshSession,
+    reminders: OrdersSink = appointmentReminders,
   ) {
     super(new HomeInitialState());
+    this.reminderFeed = new CurrentOrdersFeed(reminders, ordersPageSize);
   }
+
+  /** Her appointment reminders follow the orders as each page shows them. */
+  private readonly reminderFeed: CurrentOrdersFeed;
 
   /**
    * Loads the page of current orders starting at `skipCount`, after reporting the position.
@@ -72,6 +79,7 @@ export class HomeCubit extends Cubit<HomeStates> {
       // A list reply is kept whatever its "success" says.
       const page = ProviderAllOrdersModel.fromJson(reply);
       this.currentOrdersModel = page;
+      if (!this.isClosed) this.reminderFeed.page(skipCount, page);
       this.emit(new GetCurrentOrdersSuccessState());
       return { ok: true, page };
     } catch (error) {

@@ -6,6 +6,9 @@ import { HttpError } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { tr } from '../../../core/localization/AppLocalizations';
 import { navigation, type Navigation } from '../../../core/navigation/Navigation';
+import type { AppointmentReminders } from '../../../core/notifications/AppointmentReminders';
+import { appointmentReminders } from '../../../core/notifications/appointmentRemindersService';
+import type { ReminderLead } from '../../../core/notifications/reminderLead';
 import { endSession, type EndSessionOptions } from '../../../core/session/endSession';
 import { refreshSession } from '../../../core/session/refreshSession';
 import type { AuthModel } from '../../../models/AuthModel';
@@ -17,6 +20,7 @@ import {
   LogoutErrorState,
   LogoutLoadingState,
   RefreshTokenSuccessState,
+  ReminderLeadState,
   SettingsInitialState,
   SettingsRefreshState,
   type SettingsStates,
@@ -34,6 +38,8 @@ export class SettingsCubit extends Cubit<SettingsStates> {
   authModel: AuthModel | undefined = undefined;
   /** The full-screen waiting layer of account deletion is up. */
   isDeletingAccount = false;
+  /** How long before an appointment she is reminded; unknown until read. */
+  reminderLead: ReminderLead | undefined = undefined;
 
   constructor(
     private readonly api: ApiPort = HttpHelper,
@@ -42,12 +48,32 @@ export class SettingsCubit extends Cubit<SettingsStates> {
     private readonly refreshExchange: () => Promise<AuthModel | undefined> = refreshSession,
     private readonly schedule: Schedule = (run, ms) => void setTimeout(run, ms),
     private readonly end: (options: EndSessionOptions) => void = endSession,
+    private readonly reminders: Pick<
+      AppointmentReminders,
+      'leadMinutes' | 'setLeadMinutes'
+    > = appointmentReminders,
   ) {
     super(new SettingsInitialState());
   }
 
   refresh(): void {
     this.emit(new SettingsRefreshState());
+  }
+
+  async loadReminderLead(): Promise<void> {
+    const lead = await this.reminders.leadMinutes();
+    // Her own choice made meanwhile stands.
+    if (this.isClosed || this.reminderLead !== undefined) return;
+    this.reminderLead = lead;
+    this.emit(new ReminderLeadState());
+  }
+
+  /** Shown at once; the reminders move to it in the background. */
+  async chooseReminderLead(minutes: ReminderLead): Promise<void> {
+    if (this.isClosed || minutes === this.reminderLead) return;
+    this.reminderLead = minutes;
+    this.emit(new ReminderLeadState());
+    await this.reminders.setLeadMinutes(minutes);
   }
 
   /** Neither emits: the layer follows at the next redraw. */

@@ -27,3 +27,7 @@ export class DeleteAccountErrorState extends SettingsStates {
 export class RefreshTokenSuccessState extends SettingsStates {
   readonly kind = 'RefreshTokenSuccessState';
 }
+/** The lead time of her appointment reminders was read, or she chose another. */
+export class ReminderLeadState extends SettingsStates {
+  readonly kind = 'ReminderLeadState';
+}

@@ -193,3 +193,77 @@ describe('OrderDetailsCubit status changes', () => {
     expect(cubit.orderModel?.order?.orderStatus).toBe(1);
   });
 });
+
+describe('OrderDetailsCubit and the appointment reminders', () => {
+  /** States, toasts and what the reminders were told, in the one order they happened. */
+  function withReminders(replies: Replies) {
+    const { api } = fakeApi(replies);
+    const timeline: string[] = [];
+    const { ui } = fakeFeedback();
+    const reminders = {
+      sync: jest.fn(async (orders: readonly { id?: number; orderStatus?: number }[]) => {
+        timeline.push(`sync ${orders.map((o) => `${o.id}:${o.orderStatus}`).join(',')}`);
+      }),
+      forget: jest.fn(async (id: number) => {
+        timeline.push(`forget ${id}`);
+      }),
+    };
+    const cubit = new OrderDetailsCubit(api, ui, reminders);
+    cubit.listen((s) => timeline.push(s.constructor.name));
+    return { cubit, timeline };
+  }
+
+  it('an accepted order, seen fresh, is handed over (the reminders decide what it gets)', async () => {
+    const { cubit, timeline } = withReminders({
+      GetOrder: order(2),
+      ChangeOrderStatus: { success: true },
+    });
+    await cubit.acceptOrder(7);
+    expect(timeline).toEqual([
+      'ChangeOrderStatusLoadingState',
+      'GetOrderLoadingState',
+      'sync 7:2',
+      'GetOrderSuccessState',
+    ]);
+  });
+
+  it.each([
+    ['start', (c: OrderDetailsCubit) => c.startWorkingOrder(7), 5],
+    ['finish', (c: OrderDetailsCubit) => c.finishWorkingOrder(7), 6],
+    ['cancel', (c: OrderDetailsCubit) => c.cancelOrder(7), 7],
+    ['refuse', (c: OrderDetailsCubit) => c.refuseOrder(7), 3],
+  ])(
+    '%s: the reminder goes as soon as the server agrees, before the reload',
+    async (_n, act, to) => {
+      const { cubit, timeline } = withReminders({
+        GetOrder: order(to),
+        ChangeOrderStatus: { success: true },
+      });
+      await act(cubit);
+      expect(timeline.filter((l) => !l.endsWith('State') || l.startsWith('GetOrder'))).toEqual([
+        'forget 7',
+        'GetOrderLoadingState',
+        `sync 7:${to}`,
+        'GetOrderSuccessState',
+      ]);
+    },
+  );
+
+  it.each([
+    ['refused', { success: false }],
+    ['failed', new Error('offline')],
+  ])('a change %s tells the reminders nothing', async (_n, reply) => {
+    const { cubit, timeline } = withReminders({ ChangeOrderStatus: reply });
+    await cubit.cancelOrder(7);
+    expect(timeline.filter((l) => /^(sync|forget)/.test(l))).toEqual([]);
+  });
+
+  it('a reply without an order, or one after the page has closed, tells them nothing', async () => {
+    const { cubit, timeline } = withReminders({ GetOrder: [{ success: false }, order(2)] });
+    await cubit.getOrder(7);
+    const late = cubit.getOrder(7);
+    cubit.close();
+    await late;
+    expect(timeline.filter((l) => /^(sync|forget)/.test(l))).toEqual([]);
+  });
+});

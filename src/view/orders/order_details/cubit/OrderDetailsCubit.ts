@@ -5,6 +5,8 @@ import type { JsonObject } from '../../../../core/http/ApiClient';
 import type { ApiPort } from '../../../../core/http/ApiPort';
 import { HttpHelper } from '../../../../core/http/HttpHelper';
 import { tr } from '../../../../core/localization/AppLocalizations';
+import { appointmentReminders } from '../../../../core/notifications/appointmentRemindersService';
+import type { AppointmentReminders } from '../../../../core/notifications/AppointmentReminders';
 import { OrderModel } from '../../../../models/orders/OrderModel';
 import { isOrderStatus, OrderStatus } from '../../../../models/orders/OrderStatus';
 import {
@@ -53,6 +55,10 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsStates> {
   constructor(
     private readonly api: ApiPort = HttpHelper,
     private readonly ui: Feedback = feedback,
+    private readonly reminders: Pick<
+      AppointmentReminders,
+      'sync' | 'forget'
+    > = appointmentReminders,
   ) {
     super(new InitialOrderDetailsState());
   }
@@ -69,6 +75,7 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsStates> {
       return;
     }
     this.orderModel = model;
+    if (model.order && !this.isClosed) void this.reminders.sync([model.order]);
     const code = model.order?.orderStatus;
     if (isOrderStatus(code)) this.chipStatus = code;
     this.emit(new GetOrderSuccessState());
@@ -134,6 +141,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsStates> {
       return;
     }
     if (reply?.success === true) {
+      // Its reminder goes now, whether or not the fresh copy below arrives.
+      if (status !== OrderStatus.Accepted) void this.reminders.forget(orderId);
       void this.ui.showDefaultToast(outcome.accepted(reply));
       // The server has the new status; what the page shows comes from a fresh copy.
       await this.getOrder(orderId);
