@@ -144,21 +144,32 @@ describe('the connection banner', () => {
     assert.equal(await backLine(page).count(), 0);
   });
 
-  it('a session refresh with no connection keeps her on the splash, signed in, until she tries again', async () => {
+  it('a session refresh with no connection lands on the intro saying so; its retry restores her session', async () => {
     const s = await openSignedInHome(await session());
     const { page } = s;
     await page.route('**/api/mobile/**', (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await waitForScreen(page, 'splash');
+    // Without an answer the start-up goes the usual way, to the intro; the banner tells why.
+    await waitForScreen(page, 'intro', 15_000);
     await offlineLine(page).getByText(ar.connection_offline).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(2500);
-    assert.equal(await byTestId(page, 'intro').count(), 0, 'not sent the signed-out way');
-    await waitForScreen(page, 'splash');
 
     await page.unroute('**/api/mobile/**');
     await page.getByRole('button', { name: ar.retry }).click();
+    // The retry starts again at the splash, whose refresh finds her still signed in.
     await waitForScreen(page, 'home', 15_000);
     await byTestId(page, `order-card-${demoOrderIds.current[0]}`).waitFor();
     await backLine(page).waitFor({ state: 'detached', timeout: 8000 });
+  });
+
+  it('an intro reached the usual way offers no reload when the connection comes back', async () => {
+    const s = await session({ storage: returningDevice('ar') });
+    const { page, context } = s;
+    await s.open();
+    await waitForScreen(page, 'intro', 15_000);
+    await context.setOffline(true);
+    await offlineLine(page).waitFor();
+    await context.setOffline(false);
+    await backLine(page).waitFor();
+    assert.equal(await byTestId(page, 'connection-reload').count(), 0);
   });
 });

@@ -149,18 +149,11 @@ describe('signing in', () => {
 });
 
 describe('a returning device', () => {
-  it('waits on the splash, saying why, when the backend cannot be reached; a retry goes on to the intro', async () => {
+  it('goes to the intro when the backend cannot be reached', async () => {
     session = await startAppSession({ storage: returningDevice() });
     const { page } = session;
     await page.route('**/api/mobile/**', (route) => route.abort('connectionrefused'));
     await session.open();
-    // No answer says nothing about her session: she is not sent the signed-out way.
-    await byTestId(page, 'connection-offline').waitFor({ timeout: 15_000 });
-    await waitForScreen(page, 'splash');
-    assert.equal(await byTestId(page, 'intro').count(), 0);
-    await page.unroute('**/api/mobile/**');
-    await page.getByRole('button', { name: ar.retry }).click();
-    // This device has no session on the backend: the answer now sends her to the intro.
     await waitForScreen(page, 'intro', 15_000);
   });
 

@@ -1,7 +1,12 @@
 import type { RootStackParamList, RouteName } from './routes';
 
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
-export type ArgsOf<R extends RouteName> = ParamsOf<R> extends undefined ? [] : [ParamsOf<R>];
+// No parameters, optional ones (a route that may be opened without them), or required ones.
+export type ArgsOf<R extends RouteName> = [ParamsOf<R>] extends [undefined]
+  ? []
+  : undefined extends ParamsOf<R>
+    ? [ParamsOf<R>?]
+    : [ParamsOf<R>];
 
 /** Navigation as holders call it; the app frame installs the navigator-backed one. */
 export interface Navigation {

@@ -1,7 +1,8 @@
 /** Every screen of the app and the parameters it is opened with. */
 export type RootStackParamList = {
   Splash: undefined;
-  Intro: undefined;
+  /** `sessionUnknown`: the start-up's session refresh found no connection. */
+  Intro: { sessionUnknown?: boolean } | undefined;
   Login: undefined;
   Home: undefined;
   ChangeLanguage: undefined;

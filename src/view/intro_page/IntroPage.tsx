@@ -1,16 +1,28 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
 import { CustomText } from '../../core/components/CustomText';
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { Picture } from '../../core/components/Picture';
 import { ZeroHeightAppBar } from '../../core/components/zeroHeightAppBar';
 import { useTr } from '../../core/localization/LocalizationScope';
-import { navigatorTo } from '../../core/navigation/navigator';
+import { navigateAndRemoveAll, navigatorTo } from '../../core/navigation/navigator';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
 
+export type IntroPageProps = Partial<
+  Pick<NativeStackScreenProps<RootStackParamList, 'Intro'>, 'route'>
+>;
+
 /** Welcomes a provider who is not signed in and offers the two ways in. */
-export function IntroPage() {
+export function IntroPage({ route }: IntroPageProps) {
   const t = useTr();
+  // Reached because the start-up could not ask whether she is still signed in: once the
+  // connection is back, the banner's reload starts again from the splash, which asks.
+  useReloadOnReconnect(
+    route?.params?.sessionUnknown ? () => void navigateAndRemoveAll('Splash') : undefined,
+  );
   const { width, height } = useWindowDimensions();
   const buttonWidth = width - 60;
 

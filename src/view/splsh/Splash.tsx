@@ -1,22 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppHolders } from '../../core/app/AppHolders';
 import { CustomText } from '../../core/components/CustomText';
-import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { replaceWith } from '../../core/navigation/navigator';
 import { location } from '../../core/platform/location/location';
 import { refreshSession } from '../../core/session/refreshSession';
 import { AppConstant } from '../../util/AppConstant';
-import {
-  realWait,
-  restoreAndRoute,
-  runSplashRouting,
-  type SplashOutcome,
-  type SplashRoutingDeps,
-} from './splashRouting';
+import { realWait, runSplashRouting } from './splashRouting';
 
 function useEntrance(delay: number) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -42,29 +35,16 @@ export function Splash() {
   const logo = useEntrance(900);
 
   const { connectionCubit } = useAppHolders();
-  // Held for want of a connection: the banner's reload restores the session again.
-  const [offline, setOffline] = useState(false);
-  const [deps] = useState<SplashRoutingDeps>(() => ({
-    refresh: refreshSession,
-    replaceWith: (route) => void replaceWith(route),
-    currentPosition: () => location.getCurrentPosition(),
-    wait: realWait,
-    isOffline: () => connectionCubit.isOffline,
-  }));
-  const settle = useCallback((outcome: SplashOutcome) => setOffline(outcome === 'offline'), []);
-
   useEffect(() => {
-    void runSplashRouting(deps).then(settle);
-  }, [deps, settle]);
-
-  useReloadOnReconnect(
-    offline
-      ? () => {
-          setOffline(false);
-          void restoreAndRoute(deps).then(settle);
-        }
-      : undefined,
-  );
+    void runSplashRouting({
+      refresh: refreshSession,
+      replaceWith: (route, entry) =>
+        void (route === 'Intro' ? replaceWith('Intro', entry) : replaceWith('Home')),
+      currentPosition: () => location.getCurrentPosition(),
+      wait: realWait,
+      isOffline: () => connectionCubit.isOffline,
+    });
+  }, [connectionCubit]);
 
   return (
     <View style={styles.screen} testID="splash">

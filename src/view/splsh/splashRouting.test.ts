@@ -1,5 +1,5 @@
 import { KeyConst } from '../../const/KeyConst';
-import { restoreAndRoute, runSplashRouting, type SplashRoutingDeps } from './splashRouting';
+import { runSplashRouting, type SplashRoutingDeps } from './splashRouting';
 
 function deps(over: Partial<SplashRoutingDeps> = {}) {
   const log: string[] = [];
@@ -8,8 +8,8 @@ function deps(over: Partial<SplashRoutingDeps> = {}) {
     refresh: jest.fn(async () => {
       log.push(`refresh at ${clock}`);
     }),
-    replaceWith: jest.fn((route) => {
-      log.push(`${route} at ${clock}`);
+    replaceWith: jest.fn((route, entry) => {
+      log.push(`${route}${entry?.sessionUnknown ? ' (session unknown)' : ''} at ${clock}`);
     }),
     currentPosition: jest.fn(async () => ({ latitude: 24.7, longitude: 406.7 })),
     wait: jest.fn(async (ms: number) => {
@@ -68,26 +68,23 @@ describe('splash routing', () => {
     expect(KeyConst.currentLatLng).toEqual({ latitude: 0, longitude: 0 });
   });
 
-  it.each<[string, { reply: unknown; offline: boolean; signedIn: boolean }, string[], string]>([
+  it.each<[string, { reply: unknown; offline: boolean; signedIn: boolean }, string[]]>([
     [
-      'a refresh that found no connection keeps the splash',
+      'a refresh that found no connection still goes to the intro, which is told why',
       { reply: undefined, offline: true, signedIn: false },
-      ['refresh at 1000'],
-      'offline',
+      ['refresh at 1000', 'Intro (session unknown) at 2000'],
     ],
     [
-      'a refresh without a usable reply while online goes to the intro',
+      'a refresh without a usable reply while online goes to the intro as usual',
       { reply: undefined, offline: false, signedIn: false },
       ['refresh at 1000', 'Intro at 2000'],
-      'routed',
     ],
     [
-      'a refused session goes to the intro even while the banner says offline',
+      'a refused session goes to the intro as usual even while the banner says offline',
       { reply: { success: false }, offline: true, signedIn: false },
       ['refresh at 1000', 'Intro at 2000'],
-      'routed',
     ],
-  ])('%s', async (_name, { reply, offline, signedIn }, expected, outcome) => {
+  ])('%s', async (_name, { reply, offline, signedIn }, expected) => {
     KeyConst.appIsInstall = 'yes';
     const { d, log } = deps({
       refresh: jest.fn(async () => {
@@ -97,24 +94,7 @@ describe('splash routing', () => {
       }),
       isOffline: () => offline,
     });
-    await expect(runSplashRouting(d)).resolves.toBe(outcome);
+    await runSplashRouting(d);
     expect(log).toEqual(expected);
-  });
-
-  it('after waiting for a connection, trying again restores the session and goes home', async () => {
-    KeyConst.appIsInstall = 'yes';
-    let online = false;
-    const { d, log } = deps({
-      refresh: jest.fn(async () => {
-        log.push('refresh');
-        KeyConst.isLogin = online;
-        return online ? { success: true } : undefined;
-      }),
-      isOffline: () => !online,
-    });
-    await expect(runSplashRouting(d)).resolves.toBe('offline');
-    online = true;
-    await expect(restoreAndRoute(d)).resolves.toBe('routed');
-    expect(log).toEqual(['refresh', 'refresh', 'Home at 2000']);
   });
 });

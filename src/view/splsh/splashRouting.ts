@@ -1,17 +1,19 @@
 import { KeyConst } from '../../const/KeyConst';
 import { toMapCoordinate } from '../../models/LatLng';
 
+/** How the intro was reached: `sessionUnknown` when the refresh found no connection. */
+export interface IntroEntry {
+  sessionUnknown?: boolean;
+}
+
 export interface SplashRoutingDeps {
   refresh(): Promise<unknown>;
-  replaceWith(route: 'Home' | 'Intro'): void;
+  replaceWith(route: 'Home' | 'Intro', entry?: IntroEntry): void;
   currentPosition(): Promise<{ latitude: number; longitude: number }>;
   wait(ms: number): Promise<void>;
   /** True while she is offline (the connection banner's holder); absent: never. */
   isOffline?(): boolean;
 }
-
-/** Where the routing ended: on another screen, or still on the splash for want of a connection. */
-export type SplashOutcome = 'routed' | 'offline';
 
 export const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -20,7 +22,7 @@ export const realWait = (ms: number) => new Promise<void>((resolve) => setTimeou
  * restore the session first (1 s, refresh, 1 s) and go home when it is still signed in.
  * The position is asked for once, in parallel; routing never waits for it.
  */
-export async function runSplashRouting(deps: SplashRoutingDeps): Promise<SplashOutcome> {
+export async function runSplashRouting(deps: SplashRoutingDeps): Promise<void> {
   deps
     .currentPosition()
     .then(({ latitude, longitude }) => {
@@ -31,21 +33,14 @@ export async function runSplashRouting(deps: SplashRoutingDeps): Promise<SplashO
   if (KeyConst.appIsInstall !== 'yes') {
     await deps.wait(2000);
     deps.replaceWith('Intro');
-    return 'routed';
+    return;
   }
   await deps.wait(1000);
-  return restoreAndRoute(deps);
-}
-
-/**
- * The session refresh and the route it decides. A refresh that found no connection says
- * nothing about her session: the splash stays (the connection banner says why and, once the
- * connection is back, offers to run this again) instead of showing the signed-out way in.
- */
-export async function restoreAndRoute(deps: SplashRoutingDeps): Promise<SplashOutcome> {
   const reply = await deps.refresh();
-  if (reply === undefined && !KeyConst.isLogin && deps.isOffline?.()) return 'offline';
+  // A refresh that found no connection says nothing about her session: the intro is told,
+  // so the connection banner can offer to restore it once the connection is back.
+  const sessionUnknown = reply === undefined && !KeyConst.isLogin && deps.isOffline?.() === true;
   await deps.wait(1000);
-  deps.replaceWith(KeyConst.isLogin ? 'Home' : 'Intro');
-  return 'routed';
+  if (KeyConst.isLogin) deps.replaceWith('Home');
+  else deps.replaceWith('Intro', sessionUnknown ? { sessionUnknown } : undefined);
 }
