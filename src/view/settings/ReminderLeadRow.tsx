@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
-import { Picture } from '../../core/components/Picture';
 import { useCubit } from '../../core/cubit/useCubit';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { reminderLeadChoices } from '../../core/notifications/reminderLead';
 import { colors } from '../../core/theme/colors';
 import { ReminderLeadCubit } from './cubit/ReminderLeadCubit';
 import { ReminderLeadChosenState } from './cubit/ReminderLeadStates';
+import { SettingsRowIcon, SettingsRowTitle } from './SettingsItem';
 
 const fill = (template: string, minutes: number) => template.replace('{minutes}', String(minutes));
 
@@ -25,15 +25,9 @@ export function ReminderLeadRow() {
   const title = t('reminder_before_appointments');
   return (
     <View style={styles.row} testID="settings-ReminderLead">
-      <Picture source={require('../../../assets/images/reminder.png')} width={38} height={38} />
+      <SettingsRowIcon source={require('../../../assets/images/reminder.png')} />
       <View style={styles.body}>
-        <CustomText
-          text={title}
-          color={colors.ink}
-          fontSize={16}
-          maxLine={1}
-          ellipsizeMode="tail"
-        />
+        <SettingsRowTitle title={title} />
         <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={title}>
           {reminderLeadChoices.map((minutes) => {
             const chosen = minutes === lead;

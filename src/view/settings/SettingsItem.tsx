@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
-import { Picture } from '../../core/components/Picture';
+import { Picture, type PictureProps } from '../../core/components/Picture';
 import { colors } from '../../core/theme/colors';
 
 export interface SettingsItemProps {
@@ -23,15 +23,9 @@ export function SettingsItem({ iconPath, title, onTap, testID }: SettingsItemPro
       android_ripple={null}
       testID={testID}
     >
-      <Picture source={iconPath} width={38} height={38} />
+      <SettingsRowIcon source={iconPath} />
       <View style={styles.title}>
-        <CustomText
-          text={title}
-          color={colors.ink}
-          fontSize={16}
-          maxLine={1}
-          ellipsizeMode="tail"
-        />
+        <SettingsRowTitle title={title} />
       </View>
       <Picture
         source={require('../../../assets/images/chevron_forward.svg')}
@@ -40,6 +34,18 @@ export function SettingsItem({ iconPath, title, onTap, testID }: SettingsItemPro
         mirrorInRtl
       />
     </Pressable>
+  );
+}
+
+/** A menu row's picture, the same size on every row. */
+export function SettingsRowIcon({ source }: { source: PictureProps['source'] }) {
+  return <Picture source={source} width={38} height={38} />;
+}
+
+/** A menu row's title: one line, cut short at its end. */
+export function SettingsRowTitle({ title }: { title: string }) {
+  return (
+    <CustomText text={title} color={colors.ink} fontSize={16} maxLine={1} ellipsizeMode="tail" />
   );
 }
 
