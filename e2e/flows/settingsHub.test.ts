@@ -462,6 +462,24 @@ describe('accessibility of the hub, the profile and the contact page', () => {
       await waitForScreen(page, 'home', 20_000);
       await openHub(page);
       await expectNoSeriousViolations(page, `${lang} settings hub`);
+      // Her Arabic name and her Latin e-mail start on the same side: the layout's, not their
+      // scripts' own.
+      // Where the letters are, not the element's box (which may span the whole card).
+      const box = (id: string) =>
+        byTestId(page, id)
+          .first()
+          .evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const { x, width } = range.getBoundingClientRect();
+            return { x, width };
+          });
+      const [name, email] = [await box('settings-name'), await box('settings-email')];
+      if (lang === 'en') assert.ok(Math.abs(name.x - email.x) <= 1, `${name.x} vs ${email.x}`);
+      else {
+        const end = (b: typeof name) => b.x + b.width;
+        assert.ok(Math.abs(end(name) - end(email)) <= 1, `${end(name)} vs ${end(email)}`);
+      }
 
       await byTestId(page, 'settings-profile-card').click();
       await waitForScreen(page, 'profile');

@@ -288,7 +288,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  profileTexts: { flex: 1 },
+  // Each line as wide as its text, at the start side: an Arabic name in English (or an address
+  // in Latin letters in Arabic) must not take its own script's side.
+  profileTexts: { flex: 1, alignItems: 'flex-start' },
   menu: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 2 },
   logout: { alignSelf: 'flex-end', marginHorizontal: 16, marginTop: 16, alignItems: 'center' },
   deleting: { backgroundColor: deletingLayerColor, alignItems: 'center', justifyContent: 'center' },
