@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
-import { CustomTextField } from '../../core/components/CustomTextField';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
-import { PasswordEye } from '../../core/components/PasswordEye';
+import { PasswordField } from '../../core/components/PasswordField';
 import { Picture } from '../../core/components/Picture';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
 import { feedback } from '../../core/feedback/Feedback';
@@ -78,13 +77,12 @@ export default function ChangePasswordPage() {
           fontWeight="700"
         />
         {fields.map((f) => (
-          <CustomTextField
+          <PasswordField
             key={f.testID}
             label={f.label}
-            maxLine={1}
-            isPassword={f.hidden}
+            hidden={f.hidden}
+            onToggleHidden={f.toggle}
             prefixIcon={passIcon}
-            suffixIcon={<PasswordEye hidden={f.hidden} label={f.label} onToggle={f.toggle} />}
             errorLabel={f.error}
             errorColor={colors.darkBlue}
             onChange={f.change}

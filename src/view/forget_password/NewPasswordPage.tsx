@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
-import { CustomTextField } from '../../core/components/CustomTextField';
-import { PasswordEye } from '../../core/components/PasswordEye';
+import { PasswordField } from '../../core/components/PasswordField';
 import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
@@ -63,35 +62,21 @@ export default function NewPasswordPage({ route }: NewPasswordPageProps) {
           maxLine={2}
         />
         <View style={styles.gap} />
-        <CustomTextField
+        <PasswordField
           label={t('password')}
-          maxLine={1}
-          isPassword={cubit.hidePassword}
+          hidden={cubit.hidePassword}
+          onToggleHidden={() => cubit.hidePass(!cubit.hidePassword)}
           prefixIcon={passIcon}
-          suffixIcon={
-            <PasswordEye
-              hidden={cubit.hidePassword}
-              label={t('password')}
-              onToggle={() => cubit.hidePass(!cubit.hidePassword)}
-            />
-          }
           errorLabel={cubit.passErrorLabel}
           errorColor={colors.darkBlue}
           onChange={(text) => cubit.validPass(text)}
           testID="new-password-field"
         />
-        <CustomTextField
+        <PasswordField
           label={t('confirm_pass')}
-          maxLine={1}
-          isPassword={cubit.confirmPassword}
+          hidden={cubit.confirmPassword}
+          onToggleHidden={() => cubit.confirmHidePass(!cubit.confirmPassword)}
           prefixIcon={passIcon}
-          suffixIcon={
-            <PasswordEye
-              hidden={cubit.confirmPassword}
-              label={t('confirm_pass')}
-              onToggle={() => cubit.confirmHidePass(!cubit.confirmPassword)}
-            />
-          }
           errorLabel={cubit.confirmPassErrorLabel}
           errorColor={colors.darkBlue}
           onChange={(text) => cubit.validConfirmPass(text)}

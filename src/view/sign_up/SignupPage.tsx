@@ -17,7 +17,7 @@ import { CustomText } from '../../core/components/CustomText';
 import { CustomTextField, lengthLimit } from '../../core/components/CustomTextField';
 import { DropDownField } from '../../core/components/DropDownField';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
-import { PasswordEye } from '../../core/components/PasswordEye';
+import { PasswordField } from '../../core/components/PasswordField';
 import { Picture } from '../../core/components/Picture';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
 import { useTr } from '../../core/localization/LocalizationScope';
@@ -187,37 +187,23 @@ export default function SignupPage() {
               onChange={(text) => cubit.validIdentity(text)}
             />
           )}
-          <CustomTextField
+          <PasswordField
             label={t('password')}
-            maxLine={1}
-            isPassword={cubit.hidePassword}
+            hidden={cubit.hidePassword}
+            onToggleHidden={() => cubit.hidePass(!cubit.hidePassword)}
             autoComplete="new-password"
             testID="signup-password"
             prefixIcon={icon(require('../../../assets/images/pass.svg'))}
-            suffixIcon={
-              <PasswordEye
-                hidden={cubit.hidePassword}
-                label={t('password')}
-                onToggle={() => cubit.hidePass(!cubit.hidePassword)}
-              />
-            }
             errorLabel={cubit.passErrorLabel}
             onChange={(text) => cubit.validPass(text)}
           />
-          <CustomTextField
+          <PasswordField
             label={t('confirm_pass')}
-            maxLine={1}
-            isPassword={cubit.confirmPassword}
+            hidden={cubit.confirmPassword}
+            onToggleHidden={() => cubit.confirmHidePass(!cubit.confirmPassword)}
             autoComplete="new-password"
             testID="signup-confirm"
             prefixIcon={icon(require('../../../assets/images/pass.svg'))}
-            suffixIcon={
-              <PasswordEye
-                hidden={cubit.confirmPassword}
-                label={t('confirm_pass')}
-                onToggle={() => cubit.confirmHidePass(!cubit.confirmPassword)}
-              />
-            }
             errorLabel={cubit.confirmPassErrorLabel}
             onChange={(text) => cubit.validConfirmPass(text)}
           />
