@@ -1,22 +1,16 @@
 import type { AppDeps } from '../deps';
 import { authorize } from '../http/authorize';
 import { ok, refused, type Envelope } from '../http/envelope';
-import { minutesText, t, type Lang } from '../http/messages';
+import { t, waitRefusal, type Lang } from '../http/messages';
 import { mobileApi, type RequestContext, type Router } from '../http/router';
 import { integer, readFields, text, textOf } from '../http/validate';
-import { signedInElsewhere } from '../push/messages';
 import { parseLoginName } from '../users/phone';
 import { findUserById, findUserByLoginName, type UserRow } from '../users/userStore';
 import { authModelOf } from './authModel';
+import { startSession } from './startSession';
 import { verifyAgainstDecoy, verifyPassword } from './passwords';
 import { issueCode, liveCode } from './phoneCodes';
-import {
-  deviceLang,
-  findLiveSessionByDevice,
-  openSession,
-  rotateAccessToken,
-  signOutSession,
-} from './sessionStore';
+import { findLiveSessionByDevice, rotateAccessToken, signOutSession } from './sessionStore';
 
 // Android devices send 2, every other platform 3.
 const deviceTypes = [2, 3] as const;
@@ -69,10 +63,7 @@ export function registerAuthRoutes(router: Router): void {
 
 /** "Too many attempts, try again in 4 minutes": a refusal the app shows, never a transport error. */
 function throttled(lang: Lang, waitMs: number): Envelope {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return refused(t(lang, 'too_many_attempts', { wait: minutesText(lang, minutes) }), {
-    retryAfterSeconds: Math.ceil(waitMs / 1000),
-  });
+  return waitRefusal(lang, 'too_many_attempts', waitMs);
 }
 
 async function login(
@@ -109,17 +100,12 @@ async function login(
   if (user.is_active !== 1) return refused(t(lang, 'account_inactive'));
   if (user.is_confirmed !== 1) return unconfirmed(deps, lang, user);
 
-  const session = openSession(
-    deps.db,
-    user.id,
-    { registrationToken: request.RegistrationToken, deviceType: request.DeviceType, lang },
-    deps.clock.now(),
-  );
-  for (const ended of session.endedElsewhere) {
-    const token = ended.registration_token;
-    if (token) deps.push.send(token, signedInElsewhere(deviceLang(deps.db, token, ended.lang)));
-  }
-  return ok(authModelOf(deps.db, user, session.accessToken));
+  const accessToken = startSession(deps, user.id, {
+    registrationToken: request.RegistrationToken,
+    deviceType: request.DeviceType,
+    lang,
+  });
+  return ok(authModelOf(deps.db, user, accessToken));
 }
 
 /**

@@ -86,6 +86,11 @@ export function openSession(
   })();
 }
 
+/** Signs every device of hers out at once (a reset password, a closed account). */
+export function endUserSessions(db: Db, userId: number, reason: SignOutReason, now: string): void {
+  endSessions(db, 'user_id = ?', [userId], reason, now);
+}
+
 function endSessions(
   db: Db,
   where: string,

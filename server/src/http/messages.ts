@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { refused, type Envelope } from './envelope';
 
 /** The app sends its interface language in the "lang" header; Arabic unless it says English. */
 export type Lang = 'ar' | 'en';
@@ -319,4 +320,19 @@ export function minutesText(lang: Lang, minutes: number): string {
 
 export function t(lang: Lang, key: MessageKey, values: Record<string, string> = {}): string {
   return catalogue[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/**
+ * "Try again in N minutes" as a refusal the app shows (never a transport error), with when she
+ * may try again. `key`'s message takes the wait as "{wait}".
+ */
+export function waitRefusal(
+  lang: Lang,
+  key: 'too_many_attempts' | 'code_send_limited',
+  waitMs: number,
+): Envelope {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return refused(t(lang, key, { wait: minutesText(lang, minutes) }), {
+    retryAfterSeconds: Math.ceil(waitMs / 1000),
+  });
 }

@@ -1,3 +1,4 @@
+import { endUserSessions } from '../auth/sessionStore';
 import { isoNow, type Db } from '../db/database';
 
 /** Her average rating over the orders clients have rated; 0 before the first rating. */
@@ -42,9 +43,6 @@ export function deactivateAccount(db: Db, userId: number): void {
   db.transaction(() => {
     const now = isoNow();
     db.prepare('UPDATE users SET is_active = 0, deactivated_at = ? WHERE id = ?').run(now, userId);
-    db.prepare(
-      `UPDATE sessions SET signed_out = 1, signed_out_at = ?, signed_out_reason = 'deactivated'
-       WHERE user_id = ? AND signed_out = 0`,
-    ).run(now, userId);
+    endUserSessions(db, userId, 'deactivated', now);
   })();
 }

@@ -1,3 +1,4 @@
+import { endUserSessions } from '../auth/sessionStore';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { checkCode, takeResetPermission } from '../auth/phoneCodes';
 import { isoNow, type Db } from '../db/database';
@@ -63,10 +64,7 @@ export function registerRecoveryRoutes(router: Router): void {
       return refused(t(ctx.lang, 'reset_not_allowed'));
     await storePassword(db, user.id, request.NewPassword);
     // Whoever held a session with the forgotten password holds it no longer.
-    db.prepare(
-      `UPDATE sessions SET signed_out = 1, signed_out_at = ?, signed_out_reason = 'logout'
-       WHERE user_id = ? AND signed_out = 0`,
-    ).run(isoNow(), user.id);
+    endUserSessions(db, user.id, 'logout', isoNow());
     return ok({ userId: user.id, message: t(ctx.lang, 'password_reset') });
   });
 

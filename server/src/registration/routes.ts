@@ -1,17 +1,16 @@
 import { authModelOf } from '../auth/authModel';
 import { hashPassword } from '../auth/passwords';
 import { checkCode, issueCode, type CodeCheck } from '../auth/phoneCodes';
-import { deviceLang, openSession } from '../auth/sessionStore';
+import { startSession } from '../auth/startSession';
 import { newConfirmationCode } from '../auth/tokens';
 import { cityJson, findCity } from '../catalogue/catalogueStore';
 import type { Db } from '../db/database';
 import type { AppDeps } from '../deps';
 import { ok, refused, type Envelope } from '../http/envelope';
-import { minutesText, t, type Lang, type MessageKey } from '../http/messages';
+import { t, waitRefusal, type Lang, type MessageKey } from '../http/messages';
 import { parseMultipart } from '../http/multipart';
 import { mobileApi, type Router } from '../http/router';
 import { integer, readFields, text } from '../http/validate';
-import { signedInElsewhere } from '../push/messages';
 import { getSetting, SettingKey } from '../settings/settingsStore';
 import type { CodeSendOutcome } from '../sms/CodeSender';
 import { asciiDigits, normalizePhone } from '../users/phone';
@@ -83,23 +82,14 @@ export function registerRegistrationRoutes(router: Router): void {
     db.prepare('UPDATE users SET is_confirmed = 1, confirmation_code = NULL WHERE id = ?').run(
       user.id,
     );
-    const session = openSession(
-      db,
-      user.id,
-      {
-        registrationToken: request.RegistrationToken,
-        deviceType: request.DeviceType,
-        lang: ctx.lang,
-      },
-      ctx.deps.clock.now(),
-    );
-    for (const ended of session.endedElsewhere) {
-      const token = ended.registration_token;
-      if (token) ctx.deps.push.send(token, signedInElsewhere(deviceLang(db, token, ended.lang)));
-    }
+    const accessToken = startSession(ctx.deps, user.id, {
+      registrationToken: request.RegistrationToken,
+      deviceType: request.DeviceType,
+      lang: ctx.lang,
+    });
     const confirmed = findUserById(db, user.id) as UserRow;
     return ok({
-      ...authModelOf(db, confirmed, session.accessToken),
+      ...authModelOf(db, confirmed, accessToken),
       message: t(ctx.lang, 'phone_confirmed'),
     });
   });
@@ -134,10 +124,7 @@ export function sendNewCode(
 
 /** "Too many codes… try again in 3 minutes", with when she may ask again. */
 export function codeSendRefusal(lang: Lang, waitMs: number): Envelope {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return refused(t(lang, 'code_send_limited', { wait: minutesText(lang, minutes) }), {
-    retryAfterSeconds: Math.ceil(waitMs / 1000),
-  });
+  return waitRefusal(lang, 'code_send_limited', waitMs);
 }
 
 async function register(deps: AppDeps, lang: Lang, data: Registration): Promise<Envelope> {
