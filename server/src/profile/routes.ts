@@ -1,3 +1,4 @@
+import { emailPattern, namePattern } from '../users/personalText';
 import { authorize } from '../http/authorize';
 import { HttpFailure, ok, refused } from '../http/envelope';
 import { parseFormParts } from '../http/multipart';
@@ -13,10 +14,6 @@ import { emailTakenByOther, setAvatarPath, updateNameAndEmail } from './profileS
 
 /** A profile photo is at most this big; a phone's cropped square is far smaller. */
 export const AVATAR_LIMIT_BYTES = 5 * 1024 * 1024;
-
-// The same letters, digits and spaces the app allows in a name.
-const namePattern = /^[\u0621-\u064A\sa-zA-Z0-9]*$/;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const UpdateMyProfileRequest = {
   Name: text(),

@@ -1,3 +1,4 @@
+import { emailPattern, namePattern } from '../users/personalText';
 import { authModelOf } from '../auth/authModel';
 import { hashPassword } from '../auth/passwords';
 import { checkCode, issueCode, type CodeCheck } from '../auth/phoneCodes';
@@ -27,9 +28,6 @@ const ConfirmRequest = {
   RegistrationToken: text(),
   DeviceType: integer([2, 3]),
 };
-
-// The same rule the app's name field applies.
-const namePattern = /^[\u0621-\u064A\sa-zA-Z0-9]*$/;
 
 export function registerRegistrationRoutes(router: Router): void {
   router.post(mobileApi('GetCities'), (ctx) => {
@@ -135,8 +133,7 @@ async function register(deps: AppDeps, lang: Lang, data: Registration): Promise<
   if (name === '' || !namePattern.test(name)) return refused(t(lang, 'invalid_name'));
   if (Array.from(data.Password).length < 6) return refused(t(lang, 'password_too_short'));
   const email = data.EmailAddress?.trim() || null;
-  if (email !== null && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-    return refused(t(lang, 'invalid_email'));
+  if (email !== null && !emailPattern.test(email)) return refused(t(lang, 'invalid_email'));
   if (data.CityId !== null && !findCity(db, data.CityId)) return refused(t(lang, 'unknown_city'));
   if (data.NationalityId !== null && !findNationality(db, data.NationalityId))
     return refused(t(lang, 'unknown_nationality'));

@@ -1,3 +1,4 @@
+import { emailPattern } from '../../users/personalText';
 import { randomInt } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { isIPv4 } from 'node:net';
@@ -28,7 +29,6 @@ export const CANCEL_PATH = '/URWAYPGService/cancelTransaction.htm';
 /** Where a page ends when the merchant gave no return address. */
 export const OWN_END_PATH = '/URWAYPGService/result.htm';
 
-const properEmail = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const trackIdPattern = /^[A-Za-z0-9_-]{1,50}$/;
 
 const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
@@ -102,7 +102,7 @@ export function registerGatewaySimulator(router: Router, terminal: GatewayTermin
     const cents = centsOf(body.amount);
     if (cents === undefined || cents <= 0) return reply(refusal(codes.invalidAmount));
     const email = text(body.customerEmail).trim();
-    if (!properEmail.test(email) || email.length > 254) return reply(refusal(codes.invalidEmail));
+    if (!emailPattern.test(email) || email.length > 254) return reply(refusal(codes.invalidEmail));
     if (!isIPv4(text(body.merchantIp))) return reply(refusal(codes.invalidIp));
     const returnUrl = text(body.udf2);
     if (returnUrl !== '' && !isWebAddress(returnUrl))

@@ -1,0 +1,5 @@
+/** The letters, digits and spaces the app allows in a name. */
+export const namePattern = /^[\u0621-\u064A\sa-zA-Z0-9]*$/;
+
+/** One "@", something on both sides, a dot after it, no spaces. */
+export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
