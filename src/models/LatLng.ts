@@ -3,6 +3,11 @@ export interface LatLng {
   longitude: number;
 }
 
+/** A number a map can take as latitude or longitude (its range is the map's own concern). */
+export function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 /**
  * (0.0, 0.0) is what the app holds until a position is found (refused, or not found yet),
  * as the map picker also reads it; such a position is never reported as hers.

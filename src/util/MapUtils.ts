@@ -1,6 +1,7 @@
 import { feedback, type Feedback } from '../core/feedback/Feedback';
 import type { LinkOpener } from '../core/platform/LinkOpener';
 import { linkOpener } from '../core/platform/links/linkOpener';
+import { isCoordinate } from '../models/LatLng';
 
 const couldNotOpen = 'Could not open the map.';
 
@@ -27,10 +28,6 @@ export function shortestDecimal(value: number): string {
 export function mapSearchUrl(latitude: number, longitude: number): string {
   const query = `${shortestDecimal(latitude)},${shortestDecimal(longitude)}`;
   return encodeURI(`https://www.google.com/maps/search/?api=1&query=${query}`);
-}
-
-function isCoordinate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 export class MapUtils {

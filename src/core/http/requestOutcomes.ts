@@ -1,3 +1,5 @@
+import { notifyAll, subscribe } from '../listeners/listenerSet';
+
 /** What one exchange with the backend told about the connection. */
 export type RequestOutcome = 'reply' | 'connectionFailure';
 
@@ -11,19 +13,10 @@ const listeners = new Set<OutcomeListener>();
  * Returns the unsubscribe function.
  */
 export function onRequestOutcome(listener: OutcomeListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return subscribe(listeners, listener);
 }
 
 /** Told by the client after each exchange; a listener's fault never reaches the request. */
 export function reportRequestOutcome(outcome: RequestOutcome): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(outcome);
-    } catch {
-      // Hearing about the connection is a side matter: the caller still gets its reply.
-    }
-  }
+  notifyAll(listeners, outcome);
 }

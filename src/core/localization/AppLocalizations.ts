@@ -47,3 +47,8 @@ export class AppLocalizations {
 export function tr(key: string): string {
   return AppLocalizations.current.translate(key) ?? key;
 }
+
+/** `{name}` placeholders of a translation, filled in; one without a value stays as written. */
+export function fillPlaceholders(template: string, values: Record<string, string>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}

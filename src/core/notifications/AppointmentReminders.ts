@@ -1,3 +1,5 @@
+import { isCoordinate, isKnownPosition } from '../../models/LatLng';
+import { fillPlaceholders } from '../localization/AppLocalizations';
 import type { Orders } from '../../models/orders/Orders';
 import { OrderStatus } from '../../models/orders/OrderStatus';
 import type {
@@ -46,9 +48,6 @@ interface ReminderPayload {
   longitude?: number;
 }
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 function readPayload(text: string | undefined): ReminderPayload | undefined {
   if (!text) return undefined;
   let parsed: unknown;
@@ -64,8 +63,8 @@ function readPayload(text: string | undefined): ReminderPayload | undefined {
     orderId: p.orderId as number,
     providerId: Number.isInteger(p.providerId) ? (p.providerId as number) : undefined,
     phone: typeof p.phone === 'string' ? p.phone : undefined,
-    latitude: isFiniteNumber(p.latitude) ? p.latitude : undefined,
-    longitude: isFiniteNumber(p.longitude) ? p.longitude : undefined,
+    latitude: isCoordinate(p.latitude) ? p.latitude : undefined,
+    longitude: isCoordinate(p.longitude) ? p.longitude : undefined,
   };
 }
 
@@ -95,11 +94,6 @@ export interface AppointmentRemindersDeps {
 
 /** Text set apart for the bidirectional algorithm (first-strong isolate). */
 const isolated = (text: string): string => `\u2068${text}\u2069`;
-
-/** `{name}` placeholders of a translation, filled in. */
-function fill(template: string, values: Record<string, string>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
 
 /**
  * The local notifications before each appointment she has accepted: one per order, at its
@@ -277,7 +271,7 @@ export class AppointmentReminders {
     const { latitude, longitude } = wayThere(order);
     const phone = order.clientPhone;
     const actions: NotificationAction[] = [];
-    if (isFiniteNumber(latitude) && isFiniteNumber(longitude)) {
+    if (isCoordinate(latitude) && isCoordinate(longitude)) {
       actions.push({ id: 'maps', title: translate('open_in_maps') });
     }
     if (phone) actions.push({ id: 'chat', title: translate('whatsapp_the_client') });
@@ -291,7 +285,7 @@ export class AppointmentReminders {
     return {
       id: reminderIdOf(order.id),
       at,
-      title: fill(translate('appointment_reminder_title'), { minutes: String(lead) }),
+      title: fillPlaceholders(translate('appointment_reminder_title'), { minutes: String(lead) }),
       body: [order.clientName, order.service?.name, timeOf(order.time ?? '')]
         .map((part) => part?.trim())
         .filter((part): part is string => Boolean(part))
@@ -312,7 +306,7 @@ export class AppointmentReminders {
  */
 function wayThere(order: Orders): { latitude?: number; longitude?: number } {
   const { clientLatitude: latitude, clientLongitude: longitude } = order;
-  if (isFiniteNumber(latitude) && isFiniteNumber(longitude) && (latitude !== 0 || longitude !== 0))
+  if (isCoordinate(latitude) && isCoordinate(longitude) && isKnownPosition({ latitude, longitude }))
     return { latitude, longitude };
   return { latitude: order.provider?.currentLatitude, longitude: order.provider?.currentLongitude };
 }

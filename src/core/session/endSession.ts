@@ -1,5 +1,6 @@
 import { KeyConst } from '../../const/KeyConst';
 import { overlayStore } from '../components/overlay/overlayStore';
+import { notifyAll, subscribe } from '../listeners/listenerSet';
 
 export interface EndSessionOptions {
   /**
@@ -25,10 +26,7 @@ const forgetters = new Set<Forget>();
  * device sees nothing of hers. Returns the unsubscribe function.
  */
 export function onSessionEnd(forget: Forget): () => void {
-  forgetters.add(forget);
-  return () => {
-    forgetters.delete(forget);
-  };
+  return subscribe(forgetters, forget);
 }
 
 /**
@@ -50,13 +48,8 @@ export function endSession({ keepToken = false, clearAfterMs = 0 }: EndSessionOp
     KeyConst.currentUser = undefined;
     KeyConst.isLogin = false;
     if (!keepToken) KeyConst.token = '';
-    for (const forget of [...forgetters]) {
-      try {
-        forget();
-      } catch {
-        // One cache that cannot be cleared must not keep the others from being cleared.
-      }
-    }
+    // One cache that cannot be cleared must not keep the others from being cleared.
+    notifyAll(forgetters);
   };
   if (clearAfterMs > 0) setTimeout(clearGlobals, clearAfterMs);
   else clearGlobals();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../core/components/CustomText';
 import { useCubit } from '../../core/cubit/useCubit';
+import { fillPlaceholders } from '../../core/localization/AppLocalizations';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { reminderLeadChoices } from '../../core/notifications/reminderLead';
 import { colors } from '../../core/theme/colors';
@@ -10,7 +11,8 @@ import { ReminderLeadCubit } from './cubit/ReminderLeadCubit';
 import { ReminderLeadChosenState } from './cubit/ReminderLeadStates';
 import { SettingsRowIcon, SettingsRowTitle } from './SettingsItem';
 
-const fill = (template: string, minutes: number) => template.replace('{minutes}', String(minutes));
+const fill = (template: string, minutes: number) =>
+  fillPlaceholders(template, { minutes: String(minutes) });
 
 /**
  * The menu row of the appointment reminders: its picture and title like every row, and the

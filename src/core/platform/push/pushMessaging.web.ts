@@ -1,4 +1,5 @@
 import { apiOrigin } from '../../config/apiOrigin';
+import { notifyAll, subscribe } from '../../listeners/listenerSet';
 import { showBrowserNotification } from '../notifications/browserNotification.web';
 import type { PermissionState } from '../PermissionState';
 import type {
@@ -58,28 +59,11 @@ function receive(message: PushMessage): void {
       title: message.notification.title,
       body: message.notification.body,
       tag: message.messageId,
-      onClick: () => notify(openedListeners, message),
+      onClick: () => notifyAll(openedListeners, message),
     });
     if (shown) return;
   }
-  notify(foregroundListeners, message);
-}
-
-function notify(listeners: Set<Listener>, message: PushMessage): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener(message);
-    } catch {
-      // One failing listener must not keep the message from the others.
-    }
-  }
-}
-
-function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  notifyAll(foregroundListeners, message);
 }
 
 /** The browser's answer as it stands; "default" means it will still ask. */
