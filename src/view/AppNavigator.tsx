@@ -21,6 +21,9 @@ import { Splash } from './splsh/Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** A card over the screen it opened from, which stays in sight behind it. */
+const seeThroughModal = { presentation: 'transparentModal', animation: 'fade' } as const;
+
 /**
  * Screens past the first ones load on demand, so the web's first download stays small.
  * A failed download (a dropped connection) reaches the route's error boundary; each retry of
@@ -146,24 +149,16 @@ export function AppNavigator() {
       <Stack.Screen name="Intro" component={IntroPage} />
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="Home" component={HomePage} />
-      <Stack.Screen
-        name="ChangeLanguage"
-        component={ChangeLanguage}
-        options={{ presentation: 'transparentModal', animation: 'fade' }}
-      />
+      <Stack.Screen name="ChangeLanguage" component={ChangeLanguage} options={seeThroughModal} />
       <Stack.Screen name="SignUp" component={SignupPage} />
       <Stack.Screen name="AddressPicker" component={AddressDetailsPage} />
-      <Stack.Screen
-        name="ForgetPassword"
-        component={ForgetPassword}
-        options={{ presentation: 'transparentModal', animation: 'fade' }}
-      />
+      <Stack.Screen name="ForgetPassword" component={ForgetPassword} options={seeThroughModal} />
       <Stack.Screen name="ForgetPasswordCode" component={ForgetPassVerificationCode} />
       <Stack.Screen name="NewPassword" component={NewPasswordPage} />
       <Stack.Screen
         name="ChangePassword"
         component={ChangePasswordPage}
-        options={{ presentation: 'transparentModal', animation: 'fade' }}
+        options={seeThroughModal}
       />
       <Stack.Screen name="Verification" component={VerificationCode} />
       <Stack.Screen name="Settings" component={SettingsPage} />

@@ -18,7 +18,7 @@ import { typeface } from './fontFor';
 import { useGrowingInput } from './growingInput';
 import { applyFormatters, type InputFormatter } from './inputFormatters';
 
-export { digitsOnly, lengthLimit, type InputFormatter } from './inputFormatters';
+export { digitsOnly, lengthLimit, phoneDigits, type InputFormatter } from './inputFormatters';
 
 /** Space on each side; a side left out is 0, `horizontal`/`vertical` cover two sides at once. */
 export interface Spacing {

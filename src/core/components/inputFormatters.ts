@@ -4,6 +4,12 @@ export type InputFormatter = (text: string) => string;
 /** Keeps ASCII digits only, as numbers are sent to the server. */
 export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
 
+/**
+ * Digits only, ASCII or Arabic-Indic as an Arabic keyboard types them; the phone number is
+ * converted to ASCII digits when it is sent.
+ */
+export const phoneDigits: InputFormatter = (text) => text.replace(/[^0-9\u0660-\u0669]/g, '');
+
 /** Cuts the text to at most `max` characters (code points, so an emoji is never split). */
 export function lengthLimit(max: number): InputFormatter {
   return (text) => {

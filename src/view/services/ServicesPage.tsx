@@ -67,83 +67,82 @@ export default function ServicesPage() {
     void cubit.subscribePackage();
   };
 
-  const content =
-    !userServicesModel && state instanceof GetAllUserServicesErrorState ? (
-      // Nothing loaded to fall back on: say why and offer another try.
-      <View style={styles.loading}>
-        <RetryPlaceholder
-          message={t(cubit.loadFailedOffline ? 'check_internet_connection' : 'error_occurred')}
-          onRetry={() => void cubit.getAllUserServices()}
-          testID="services-retry"
+  const content = nothingLoaded ? (
+    // Nothing loaded to fall back on: say why and offer another try.
+    <View style={styles.loading}>
+      <RetryPlaceholder
+        message={t(cubit.loadFailedOffline ? 'check_internet_connection' : 'error_occurred')}
+        onRetry={() => void cubit.getAllUserServices()}
+        testID="services-retry"
+      />
+    </View>
+  ) : loading ? (
+    <View style={styles.loading}>
+      <LoadingWidget size={50} />
+    </View>
+  ) : (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="services-list"
+    >
+      {!(hideSubscriptionData && iosBranch) && (
+        <View style={styles.total}>
+          <CustomText
+            text={`${t('total_price_to_subscribe_is')} ${wholeRiyals(cubit.totalPrice)} ${t('sar')}`}
+            color={colors.white}
+            fontSize={17}
+            fontWeight="700"
+            testID="services-total"
+          />
+        </View>
+      )}
+      {Array.from({ length: cubit.serviceItems }, (_, i) => (
+        <ServiceDetailsContainer
+          key={i}
+          parent={cubit}
+          service={i < saved.length ? serviceContainerOf(saved[i]) : undefined}
+          testID={`service-card-${i}`}
         />
-      </View>
-    ) : loading ? (
-      <View style={styles.loading}>
-        <LoadingWidget size={50} />
-      </View>
-    ) : (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="services-list"
-      >
-        {!(hideSubscriptionData && iosBranch) && (
-          <View style={styles.total}>
-            <CustomText
-              text={`${t('total_price_to_subscribe_is')} ${wholeRiyals(cubit.totalPrice)} ${t('sar')}`}
-              color={colors.white}
+      ))}
+      {!subscribed && (
+        <Pressable
+          onPress={() => cubit.addNewService()}
+          accessibilityRole="button"
+          accessibilityLabel={t('add_new_service')}
+          style={styles.addRow}
+          testID="services-add"
+        >
+          <Picture source={require('../../../assets/images/add.png')} width={28} height={28} />
+          <CustomText
+            text={t('add_new_service')}
+            color={colors.white}
+            fontSize={16}
+            fontWeight="700"
+          />
+        </Pressable>
+      )}
+      {!hideSubscriptionData && iosBranch && !subscribed && (
+        <View style={styles.subscribe}>
+          {cubit.isSubscribing ? (
+            <LoadingWidget size={50} />
+          ) : (
+            <DefaultBtn
+              text={t('subscribe_now_two')}
+              onTap={subscribe}
+              width={(width * 2) / 3}
+              height={56}
+              backgroundColor={colors.white}
+              textColor={colors.lightPurple}
               fontSize={17}
               fontWeight="700"
-              testID="services-total"
+              testID="services-subscribe"
             />
-          </View>
-        )}
-        {Array.from({ length: cubit.serviceItems }, (_, i) => (
-          <ServiceDetailsContainer
-            key={i}
-            parent={cubit}
-            service={i < saved.length ? serviceContainerOf(saved[i]) : undefined}
-            testID={`service-card-${i}`}
-          />
-        ))}
-        {!subscribed && (
-          <Pressable
-            onPress={() => cubit.addNewService()}
-            accessibilityRole="button"
-            accessibilityLabel={t('add_new_service')}
-            style={styles.addRow}
-            testID="services-add"
-          >
-            <Picture source={require('../../../assets/images/add.png')} width={28} height={28} />
-            <CustomText
-              text={t('add_new_service')}
-              color={colors.white}
-              fontSize={16}
-              fontWeight="700"
-            />
-          </Pressable>
-        )}
-        {!hideSubscriptionData && iosBranch && !subscribed && (
-          <View style={styles.subscribe}>
-            {cubit.isSubscribing ? (
-              <LoadingWidget size={50} />
-            ) : (
-              <DefaultBtn
-                text={t('subscribe_now_two')}
-                onTap={subscribe}
-                width={(width * 2) / 3}
-                height={56}
-                backgroundColor={colors.white}
-                textColor={colors.lightPurple}
-                fontSize={17}
-                fontWeight="700"
-                testID="services-subscribe"
-              />
-            )}
-          </View>
-        )}
-      </ScrollView>
-    );
+          )}
+        </View>
+      )}
+    </ScrollView>
+  );
 
   return (
     <GradientBox gradient={AppConstant.bottomToTopGradient} style={styles.screen}>

@@ -14,7 +14,7 @@ import { AuthGradientBackground } from '../../core/components/AuthGradientBackgr
 import { CountryCodeWidget } from '../../core/components/CountryCodeWidget';
 import { KeyboardDismissArea } from '../../core/components/KeyboardDismissArea';
 import { CustomText } from '../../core/components/CustomText';
-import { CustomTextField, lengthLimit } from '../../core/components/CustomTextField';
+import { CustomTextField, lengthLimit, phoneDigits } from '../../core/components/CustomTextField';
 import { DropDownField } from '../../core/components/DropDownField';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { PasswordField } from '../../core/components/PasswordField';
@@ -31,7 +31,6 @@ import {
   SignupLoadingState,
   SignupSuccessState,
 } from './cubit/SignupStates';
-import { phoneDigits } from './phoneDigits';
 import { useBusyShrink } from '../../core/components/useBusyShrink';
 
 const icon = (source: number) => <Picture source={source} width={22} height={22} />;

@@ -1,6 +1,6 @@
 import { EndPoints } from '../../../const/EndPoints';
 import { KeyConst } from '../../../const/KeyConst';
-import { meetsNameRequirements } from '../../../core/components/StringValidators';
+import { isFullName, looksLikeEmail } from '../../../core/components/StringValidators';
 import { Cubit } from '../../../core/cubit/Cubit';
 import { TextController } from '../../../core/cubit/TextController';
 import { feedback, type Feedback } from '../../../core/feedback/Feedback';
@@ -23,8 +23,6 @@ import {
   SendContactUsSuccessState,
   type CallUsStates,
 } from './CallUsStates';
-
-const minNameLength = 3;
 
 /**
  * The marketplace's support contact: the WhatsApp number (fetched once per run) and the
@@ -98,14 +96,14 @@ export class CallUsCubit extends Cubit<CallUsStates> {
   validName(text: string): void {
     this.nameController.text = text;
     this.emit(new NameValidator());
-    this.nameIsValid = text.length >= minNameLength && meetsNameRequirements(text);
+    this.nameIsValid = isFullName(text);
     this.nameErrorLabel = this.nameIsValid ? undefined : tr('name_validation');
   }
 
   validEmail(text: string): void {
     this.emailController.text = text;
     this.emit(new EmailValidator());
-    this.emailIsValid = text !== '' && text.includes('@') && text.includes('.');
+    this.emailIsValid = looksLikeEmail(text);
     this.emailErrorLabel = this.emailIsValid ? undefined : tr('enter_correct_email');
   }
 

@@ -1,7 +1,7 @@
 import { EndPoints } from '../../../const/EndPoints';
 import { KeyConst } from '../../../const/KeyConst';
 import { SignUpConst } from '../../../const/SignUpConst';
-import { meetsNameRequirements } from '../../../core/components/StringValidators';
+import { looksLikeEmail, meetsNameRequirements } from '../../../core/components/StringValidators';
 import { Cubit } from '../../../core/cubit/Cubit';
 import { feedback, type Feedback } from '../../../core/feedback/Feedback';
 import type { ApiPort } from '../../../core/http/ApiPort';
@@ -133,7 +133,7 @@ export class SignupCubit extends Cubit<SignupState> {
   }
 
   validEmail(text: string): void {
-    if (text.includes('@') && text.includes('.')) {
+    if (looksLikeEmail(text)) {
       this.emailAddress = text;
       this.emailErrorLabel = undefined;
     } else {

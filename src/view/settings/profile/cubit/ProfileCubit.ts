@@ -1,6 +1,6 @@
 import { EndPoints } from '../../../../const/EndPoints';
 import { KeyConst } from '../../../../const/KeyConst';
-import { meetsNameRequirements } from '../../../../core/components/StringValidators';
+import { isFullName, looksLikeEmail } from '../../../../core/components/StringValidators';
 import { Cubit } from '../../../../core/cubit/Cubit';
 import { TextController } from '../../../../core/cubit/TextController';
 import { feedback, type Feedback } from '../../../../core/feedback/Feedback';
@@ -29,9 +29,6 @@ import {
   UpdateProfilePhotoSuccessState,
   type ProfileStates,
 } from './ProfileStates';
-
-/** The profile demands a name of at least this many characters (sign-up is laxer). */
-const minNameLength = 3;
 
 /** Her name, e-mail and photo; the phone is shown only. Keeps the session user in step. */
 export class ProfileCubit extends Cubit<ProfileStates> {
@@ -101,14 +98,14 @@ export class ProfileCubit extends Cubit<ProfileStates> {
   validName(text: string): void {
     this.nameController.text = text;
     this.emit(new NameValidator());
-    this.nameIsValid = meetsNameRequirements(text) && text.length >= minNameLength;
+    this.nameIsValid = isFullName(text);
     this.nameErrorLabel = this.nameIsValid ? undefined : tr('name_validation');
   }
 
   validEmail(text: string): void {
     this.emailController.text = text;
     this.emit(new EmailValidator());
-    this.emailIsValid = text !== '' && text.includes('@') && text.includes('.');
+    this.emailIsValid = looksLikeEmail(text);
     this.emailErrorLabel = this.emailIsValid ? undefined : tr('enter_correct_email');
   }
 
