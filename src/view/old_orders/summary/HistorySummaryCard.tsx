@@ -63,7 +63,7 @@ export function HistorySummaryCard({ summary }: { summary: HistorySummary }) {
         onPress={() => setNumbersShown((shown) => !shown)}
         accessibilityRole="button"
         accessibilityLabel={toggleLabel}
-        accessibilityState={{ expanded: numbersShown }}
+        aria-expanded={numbersShown}
         style={styles.toggle}
         testID="history-chart-numbers-toggle"
       >
