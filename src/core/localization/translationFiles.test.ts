@@ -265,6 +265,18 @@ const APP_KEYS = [
   'whatsapp',
   'zoom_in',
   'zoom_out',
+  // The summary above the order history: its chart, services, rating and comments.
+  'average_rating',
+  'hide_week_numbers',
+  'history_chart_label',
+  'history_chart_title',
+  'history_summary_title',
+  'latest_comments',
+  'most_requested_services',
+  'no_ratings_yet',
+  'rating_out_of_five',
+  'show_week_numbers',
+  'week_line',
 ] as const;
 
 /**
@@ -272,12 +284,17 @@ const APP_KEYS = [
  * (`key` + "_zero" … "_other" in Arabic, "_one" and "_other" in English).
  */
 const COUNTED_KEYS = [
+  'cancelled_orders',
   'day_count',
   'days',
+  'finished_orders',
   'hours',
   'mins',
+  'orders_count',
   'photos',
+  'ratings_count',
   'seconds',
+  'summary_from_orders',
   'unread_notifications',
 ] as const;
 

@@ -20,6 +20,7 @@ import { useScrollPaging } from '../home/paging/useScrollPaging';
 import { HomeOrderWidget } from '../home/widgets/HomeOrderWidget';
 import { GetOldOrdersLoadingState } from './cubit/OldOrdersStates';
 import { emptyOldOrdersList, OldOrdersPager } from './oldOrdersPaging';
+import { HistorySummaryHeader } from './summary/HistorySummaryHeader';
 
 /** How near the end (in screen heights) her scrolling asks for the next page. */
 const endShare = 0.1;
@@ -70,6 +71,8 @@ export default function OldOrdersPage() {
         data={list.orders}
         keyExtractor={keyOf}
         renderItem={({ item }) => <OldOrderCard order={item} />}
+        // Drawn from the pages loaded so far: each further page redraws it.
+        ListHeaderComponent={<HistorySummaryHeader orders={list.orders} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
         onScroll={onScroll}
