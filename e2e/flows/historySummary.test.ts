@@ -5,8 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { setProviderOrders } from '../../server/src/orders/testSupport';
 import { demoProvider } from '../../server/src/seed/demoProviders';
-import { normalizePhone } from '../../server/src/users/phone';
-import { findUserByPhone } from '../../server/src/users/userStore';
 import { startAppSession, type AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
 import { shotPixels } from '../harness/pixels';
@@ -100,12 +98,6 @@ async function openHistory(
   const s = await startAppSession({ storage: returningDevice(lang), timezoneId });
   sessions.push(s);
   const names = scriptHistory(s, lang);
-  // Her inbox is all read, so the accessibility checks here judge the summary and not the
-  // header's bell: in Arabic its spoken count of one or two unread spells the number out in
-  // words, which the check takes for a name that leaves out the badge's digit.
-  const provider = findUserByPhone(s.server.db, normalizePhone(phone) ?? phone);
-  assert.ok(provider);
-  s.server.db.prepare('UPDATE notifications SET state = 1 WHERE user_id = ?').run(provider.id);
   await s.page.clock.install({ time: wednesday });
   await s.open();
   await signIn(s.page, 'subscribed');

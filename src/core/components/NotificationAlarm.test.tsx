@@ -11,9 +11,10 @@ describe('NotificationAlarm', () => {
     ['en', -3, undefined, 'Notifications'],
     ['en', 1, '1', 'Notifications: 1 unread notification'],
     ['en', 12, '12', 'Notifications: 12 unread notifications'],
-    // The count is read in the noun's form for it.
-    ['ar', 1, '1', 'الإشعارات: إشعار واحد غير مقروء'],
-    ['ar', 2, '2', 'الإشعارات: إشعاران غير مقروءين'],
+    // The label holds the badge's own digit (what she sees is what a reader names), with the
+    // noun in its form for the count.
+    ['ar', 1, '1', 'الإشعارات: 1 إشعار غير مقروء'],
+    ['ar', 2, '2', 'الإشعارات: 2 إشعار غير مقروء'],
     ['ar', 7, '7', 'الإشعارات: 7 إشعارات غير مقروءة'],
     ['ar', 12, '12', 'الإشعارات: 12 إشعارًا غير مقروء'],
   ] as const)('%s, count %d → badge %s, read as "%s"', async (lang, count, badge, name) => {
