@@ -15,7 +15,8 @@ export type RootStackParamList = {
   Verification: { userId: number | undefined; phoneNumber: string };
   Settings: undefined;
   Services: undefined;
-  OrderDetails: { orderId: number };
+  /** `keptOnly`: read from the copy kept on the device, asking the server nothing. */
+  OrderDetails: { orderId: number; keptOnly?: boolean };
   /** An order's photos, full screen: their relative paths, and the one shown first. */
   OrderPhotos: { photos: string[]; index: number };
   Notifications: undefined;
