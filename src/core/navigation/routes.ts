@@ -21,6 +21,8 @@ export type RootStackParamList = {
   OrderPhotos: { photos: string[]; index: number };
   Notifications: undefined;
   OldOrders: undefined;
+  /** Her current orders as kept on the device, read while the start-up found no connection. */
+  KeptOrders: undefined;
   Profile: undefined;
   CallUs: undefined;
   AgreeConditions: undefined;
