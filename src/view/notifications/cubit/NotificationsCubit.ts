@@ -104,6 +104,10 @@ export class NotificationsCubit extends Cubit<NotificationState> {
       if (kept) {
         this.notificationModel = kept.model;
         this.keptSince = kept.savedAt;
+      } else if (this.keptSince !== undefined) {
+        // Only the want of a connection shows a kept list; any other failure shows as such.
+        this.notificationModel = undefined;
+        this.keptSince = undefined;
       }
       this.emit(new NotificationErrorState(kept?.savedAt));
       return;

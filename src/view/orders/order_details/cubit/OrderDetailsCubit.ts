@@ -83,8 +83,16 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsStates> {
       // Without a connection, the page she last loaded of it stands in (unless one is shown
       // already); a server's error stays an error.
       const keptOrNone = !this.orderModel || this.keptSince !== undefined;
-      if (isConnectionFailure(error) && keptOrNone) await this.showKeptOrder(orderId);
-      else this.emit(new GetOrderErrorState());
+      if (isConnectionFailure(error) && keptOrNone) {
+        await this.showKeptOrder(orderId);
+        return;
+      }
+      if (this.keptSince !== undefined) {
+        // Only the want of a connection shows a kept copy; any other failure shows as such.
+        this.orderModel = undefined;
+        this.keptSince = undefined;
+      }
+      this.emit(new GetOrderErrorState());
       return;
     }
     if (model.order && isSessionOn(session))
