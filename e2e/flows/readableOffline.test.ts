@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoNotifications, demoOrderIds } from '../../server/src/seed/demoOrders';
+import { demoProvider } from '../../server/src/seed/demoProviders';
 import { startAppSession, type AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
@@ -81,6 +82,8 @@ for (const lang of ['ar', 'en'] as const) {
       const token = authorization?.replace(/^Bearer /, '') ?? '';
       assert.ok(token.length > 0);
       assert.ok(!everything.includes(token), 'the access token is among the kept copies');
+      // Her own phone and e-mail, which the order records repeat, are left out too.
+      assert.ok(!everything.includes(demoProvider('subscribed').phone), 'her phone is kept');
       assert.doesNotMatch(everything, /accessToken|password|registrationToken|\\"code\\"/i);
 
       // Offline on the home: the list she had, marked with its time; the ready switch waits.

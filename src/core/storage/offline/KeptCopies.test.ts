@@ -51,6 +51,30 @@ describe('KeptCopies', () => {
     expect(stored.owner).toBe('8');
   });
 
+  it('keeps no secret and none of her own contact details, at any depth', async () => {
+    const { copies, boxes } = store({ id: '7' });
+    await copies.keep('order.3', {
+      order: {
+        id: 3,
+        clientPhone: '0550000000',
+        provider: { name: 'Sara', phoneNumber: '500000001', emailAddress: 's@x.sa', city: {} },
+        orderDetails: [{ fullFilePath: 'a.png', token: 't' }],
+      },
+      accessToken: 'secret',
+      password: 'p',
+      code: '1234',
+    });
+    expect((await copies.find('order.3'))?.data).toEqual({
+      order: {
+        id: 3,
+        clientPhone: '0550000000',
+        provider: { name: 'Sara', city: {} },
+        orderDetails: [{ fullFilePath: 'a.png' }],
+      },
+    });
+    expect(boxes.get(keptCopiesBoxName)).not.toMatch(/secret|500000001|s@x\.sa|1234/);
+  });
+
   it('keeps nothing while nobody is signed in', async () => {
     const { copies, boxes } = store({ id: undefined });
     await copies.keep('currentOrders', { orders: [] });

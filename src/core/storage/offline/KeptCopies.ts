@@ -37,6 +37,32 @@ function signedInOwner(): string | undefined {
   return id === undefined ? undefined : String(id);
 }
 
+/**
+ * Keys never kept, at any depth: secrets (none of the kept replies should carry one; this
+ * makes sure) and her own contact details, which the order records repeat and no kept page
+ * shows.
+ */
+const neverKept: ReadonlySet<string> = new Set([
+  'accessToken',
+  'token',
+  'password',
+  'code',
+  'confirmationCode',
+  'registrationToken',
+  'phoneNumber',
+  'emailAddress',
+]);
+
+function withoutNeverKept(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutNeverKept);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    if (!neverKept.has(key)) out[key] = withoutNeverKept(inner);
+  }
+  return out;
+}
+
 function readCopy(text: string | undefined): KeptCopy | undefined {
   if (text === undefined) return undefined;
   try {
@@ -84,7 +110,7 @@ export class KeptCopies implements KeptCopiesPort {
       const stored = await this.load();
       const entries: Record<string, string> =
         stored[ownerKey] === owner ? { ...stored } : { [ownerKey]: owner };
-      entries[kind] = JSON.stringify({ savedAt, data });
+      entries[kind] = JSON.stringify({ savedAt, data: withoutNeverKept(data) });
       if (kind.startsWith('order.')) dropOldestOrders(entries);
       await this.save(entries);
     });

@@ -5,7 +5,7 @@ const orders = (...ids: number[]) => ids.map((id) => ({ id }) as Orders);
 const ids = (state: OrderPaging) => state.orders.map((o) => o.id);
 
 function run(...outcomes: PageOutcome[]): OrderPaging {
-  return outcomes.reduce(
+  return outcomes.reduce<OrderPaging>(
     (state, outcome) =>
       pagingReducer(pagingReducer(state, { type: 'started' }), { type: 'settled', outcome }),
     initialPaging,
