@@ -57,7 +57,13 @@ describe('KeptCopies', () => {
       order: {
         id: 3,
         clientPhone: '0550000000',
-        provider: { name: 'Sara', phoneNumber: '500000001', emailAddress: 's@x.sa', city: {} },
+        provider: {
+          name: 'Sara',
+          userName: '500000001',
+          phoneNumber: '500000001',
+          emailAddress: 's@x.sa',
+          city: {},
+        },
         orderDetails: [{ fullFilePath: 'a.png', token: 't' }],
       },
       accessToken: 'secret',

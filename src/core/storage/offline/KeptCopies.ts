@@ -51,6 +51,8 @@ const neverKept: ReadonlySet<string> = new Set([
   'registrationToken',
   'phoneNumber',
   'emailAddress',
+  // Her sign-in name, which is her phone number.
+  'userName',
 ]);
 
 function withoutNeverKept(value: unknown): unknown {
