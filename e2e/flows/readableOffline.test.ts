@@ -45,6 +45,13 @@ async function lastUpdated(page: Page, lang: 'ar' | 'en', savedAt: number): Prom
   return tables[lang].last_updated_at.replace('{time}', time);
 }
 
+async function openHistory(page: Page): Promise<void> {
+  await byTestId(page, 'header-menu').first().click();
+  await waitForScreen(page, 'settings');
+  await byTestId(page, 'settings-OldOrders').click();
+  await waitForScreen(page, 'old-orders');
+}
+
 const back = (page: Page, screen: string) =>
   byTestId(page, screen).locator('[data-testid="header-back"]').first().click();
 
@@ -68,11 +75,17 @@ for (const lang of ['ar', 'en'] as const) {
       await byTestId(page, 'notifications-list').waitFor();
       await back(page, 'notifications');
       await waitForScreen(page, 'home');
+      await openHistory(page);
+      await byTestId(page, 'old-orders-list').waitFor();
+      await back(page, 'old-orders');
+      await back(page, 'settings');
+      await waitForScreen(page, 'home');
 
       // What the browser keeps: her order and inbox data, under her id, and no secret.
       const entries = await keptEntries(page);
       assert.deepEqual(Object.keys(entries).sort(), [
         'currentOrders',
+        'history',
         'inbox',
         `order.${pending}`,
         'owner',
@@ -103,6 +116,27 @@ for (const lang of ['ar', 'en'] as const) {
       const named = page.getByRole('switch', { name: new RegExp(t.needs_connection) });
       assert.equal(await named.count(), 1);
       await readySwitch.click({ force: true });
+
+      // The inbox and the history she had, each marked with its own time.
+      const timeOf = (kind: string) => (JSON.parse(entries[kind]) as { savedAt: number }).savedAt;
+      await byTestId(page, 'notification-bell').first().click();
+      await byTestId(page, 'notifications-kept-notice')
+        .getByText(await lastUpdated(page, lang, timeOf('inbox')))
+        .waitFor();
+      await byTestId(page, 'notifications-list').waitFor();
+      await back(page, 'notifications');
+      await openHistory(page);
+      await byTestId(page, 'old-orders-kept-notice')
+        .getByText(await lastUpdated(page, lang, timeOf('history')))
+        .waitFor();
+      await byTestId(page, `order-card-${demoOrderIds.past[0]}`).waitFor();
+      await back(page, 'old-orders');
+      // Back from the settings hub the home asks for its first page again (and finds none).
+      const homeAsked = page.waitForRequest((r) => r.url().endsWith('/api/mobile/GetAllOrders'));
+      await back(page, 'settings');
+      await waitForScreen(page, 'home');
+      await homeAsked;
+      await byTestId(page, 'home-kept-notice').waitFor();
 
       // The reload: the app's files load, the API does not answer.
       const sentBefore = s.apiCalls.length;
