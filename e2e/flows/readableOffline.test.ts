@@ -142,7 +142,9 @@ for (const lang of ['ar', 'en'] as const) {
       const sentBefore = s.apiCalls.length;
       await page.reload();
       await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-kept-orders').getByText(t.kept_orders).click();
+      await byTestId(page, 'intro-kept-orders').getByText(t.kept_orders).waitFor();
+      await expectNoSeriousViolations(page, `${lang} intro with her kept orders`);
+      await byTestId(page, 'intro-kept-orders').click();
       await waitForScreen(page, 'kept-orders');
       await byTestId(page, 'kept-orders-notice')
         .getByText(await lastUpdated(page, lang, savedAt))
