@@ -94,6 +94,7 @@ const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
 const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
 const OrderPhotosViewer = onDemand(() => import('./orders/order_details/OrderPhotosViewer'));
 const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
+const KeptOrdersPage = onDemand(() => import('./kept_orders/KeptOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
 const ProfilePage = onDemand(() => import('./settings/profile/ProfilePage'));
 const CallUsPage = onDemand(() => import('./call_us/CallUsPage'));
@@ -172,6 +173,7 @@ export function AppNavigator() {
       />
       <Stack.Screen name="Notifications" component={NotificationPage} />
       <Stack.Screen name="OldOrders" component={OldOrdersPage} />
+      <Stack.Screen name="KeptOrders" component={KeptOrdersPage} />
       <Stack.Screen name="Profile" component={ProfilePage} />
       <Stack.Screen name="CallUs" component={CallUsPage} />
       <Stack.Screen name="AgreeConditions" component={AgreeConditions} />

@@ -15,11 +15,14 @@ export type RootStackParamList = {
   Verification: { userId: number | undefined; phoneNumber: string };
   Settings: undefined;
   Services: undefined;
-  OrderDetails: { orderId: number };
+  /** `keptOnly`: read from the copy kept on the device, asking the server nothing. */
+  OrderDetails: { orderId: number; keptOnly?: boolean };
   /** An order's photos, full screen: their relative paths, and the one shown first. */
   OrderPhotos: { photos: string[]; index: number };
   Notifications: undefined;
   OldOrders: undefined;
+  /** Her current orders as kept on the device, read while the start-up found no connection. */
+  KeptOrders: undefined;
   Profile: undefined;
   CallUs: undefined;
   AgreeConditions: undefined;

@@ -15,6 +15,7 @@ import { ButtonFrame } from '../../core/components/ButtonFrame';
 import { CustomText } from '../../core/components/CustomText';
 import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
+import { KeptCopyNotice } from '../../core/components/KeptCopyNotice';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { useLocalizations, useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
@@ -171,6 +172,9 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
 
   return (
     <View style={styles.fill} testID="home-default">
+      {showContent && paging.keptSince !== undefined && (
+        <KeptCopyNotice savedAt={paging.keptSince} testID="home-kept-notice" />
+      )}
       {showContent ? (
         <FlatList
           testID="home-orders-list"
@@ -179,7 +183,7 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            failure?.firstPage ? (
+            failure?.firstPage && paging.keptSince === undefined ? (
               <LoadFailure kind={failure.kind} onRetry={reload} />
             ) : (
               <View style={styles.empty}>

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
@@ -6,10 +7,13 @@ import { CustomText } from '../../core/components/CustomText';
 import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { Picture } from '../../core/components/Picture';
 import { ZeroHeightAppBar } from '../../core/components/zeroHeightAppBar';
+import { useCubit } from '../../core/cubit/useCubit';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigateAndRemoveAll, navigatorTo } from '../../core/navigation/navigator';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { colors } from '../../core/theme/colors';
+import { KeptOrdersCubit } from '../kept_orders/cubit/KeptOrdersCubit';
+import { KeptOrdersShownState } from '../kept_orders/cubit/KeptOrdersStates';
 
 export type IntroPageProps = Partial<
   Pick<NativeStackScreenProps<RootStackParamList, 'Intro'>, 'route'>
@@ -20,9 +24,13 @@ export function IntroPage({ route }: IntroPageProps) {
   const t = useTr();
   // Reached because the start-up could not ask whether she is still signed in: once the
   // connection is back, the banner's reload starts again from the splash, which asks.
-  useReloadOnReconnect(
-    route?.params?.sessionUnknown ? () => void navigateAndRemoveAll('Splash') : undefined,
-  );
+  const sessionUnknown = route?.params?.sessionUnknown === true;
+  useReloadOnReconnect(sessionUnknown ? () => void navigateAndRemoveAll('Splash') : undefined);
+  // Meanwhile she may read the orders this device kept of hers (her session may well be on).
+  const kept = useCubit(() => new KeptOrdersCubit());
+  useEffect(() => {
+    if (sessionUnknown) void kept.load();
+  }, [kept, sessionUnknown]);
   const { width, height } = useWindowDimensions();
   const buttonWidth = width - 60;
 
@@ -64,6 +72,19 @@ export function IntroPage({ route }: IntroPageProps) {
           onPress={() => void navigatorTo('SignUp')}
           testID="intro-register"
         />
+        {kept.state instanceof KeptOrdersShownState && (
+          <>
+            <View style={styles.gap20} />
+            <IntroButton
+              caption={t('kept_orders')}
+              width={buttonWidth}
+              background={colors.white}
+              textColor={colors.navy}
+              onPress={() => void navigatorTo('KeptOrders')}
+              testID="intro-kept-orders"
+            />
+          </>
+        )}
         <View style={{ height: height * 0.1 }} />
       </ScrollView>
     </View>

@@ -13,6 +13,7 @@ import { CustomText } from '../../core/components/CustomText';
 import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
 import { GradientBox } from '../../core/components/GradientBox';
+import { KeptCopyNotice } from '../../core/components/KeptCopyNotice';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
@@ -94,6 +95,9 @@ export default function NotificationPage() {
     <ScaffoldBackgroundContainer>
       <View style={styles.screen} testID="notifications">
         <TopHeader showBack showTitle title={t('notifications')} onBack={() => navigation.back()} />
+        {cubit.keptSince !== undefined && !(state instanceof NotificationLoadingState) && (
+          <KeptCopyNotice savedAt={cubit.keptSince} testID="notifications-kept-notice" />
+        )}
         <View style={styles.screen}>{body}</View>
       </View>
     </ScaffoldBackgroundContainer>

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { KeyConst } from '../../const/KeyConst';
 import { useAppHolders } from '../../core/app/AppHolders';
 import { EmptyPlaceHolder } from '../../core/components/EmptyPlaceHolder';
+import { KeptCopyNotice } from '../../core/components/KeptCopyNotice';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { FadingCircle } from '../home/widgets/FadingCircle';
@@ -53,7 +54,7 @@ export default function OldOrdersPage() {
   let body;
   if (state instanceof GetOldOrdersLoadingState || !list.settled) {
     body = <LoadingWidget size={50} />;
-  } else if (list.failure?.firstPage) {
+  } else if (list.failure?.firstPage && list.keptSince === undefined) {
     body = (
       <RetryPlaceholder
         message={t(
@@ -92,6 +93,9 @@ export default function OldOrdersPage() {
           title={t('old_orders')}
           onBack={() => navigation.back()}
         />
+        {list.keptSince !== undefined && !(state instanceof GetOldOrdersLoadingState) && (
+          <KeptCopyNotice savedAt={list.keptSince} testID="old-orders-kept-notice" />
+        )}
         <View style={styles.screen}>{body}</View>
         {list.isLoading && list.skip !== 0 && (
           <View style={styles.strip} testID="old-orders-more">

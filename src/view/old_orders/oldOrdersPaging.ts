@@ -16,6 +16,11 @@ export interface OldOrdersList {
    * is shown as such, with a retry, never as an empty history.
    */
   readonly failure?: { readonly firstPage: boolean; readonly kind: 'offline' | 'error' };
+  /**
+   * The orders shown are the first page as last loaded (kept on the device), loaded at this
+   * time: the first page found no connection. The next page that arrives replaces them.
+   */
+  readonly keptSince?: number;
 }
 
 export const emptyOldOrdersList: OldOrdersList = {
@@ -56,18 +61,31 @@ export class OldOrdersPager {
     const result = await this.cubit.getOldOrders(this.current.skip);
     if (this.disposed) return;
     this.stalled = !result.ok;
+    const shownKept = this.current.keptSince !== undefined;
     if (!result.ok) {
-      // Nothing new arrived: the same page is asked for again next time.
+      const firstPage = this.current.skip === 0;
+      const kept = firstPage ? result.kept : undefined;
+      // Nothing new arrived: the same page is asked for again next time. A first page that
+      // found no connection shows the one kept from the last load; any other failure shows
+      // as such, never a kept copy.
       this.update({
         isLoading: false,
         settled: true,
-        failure: { firstPage: this.current.skip === 0, kind: result.offline ? 'offline' : 'error' },
+        failure: { firstPage, kind: result.offline ? 'offline' : 'error' },
+        ...(kept
+          ? { orders: kept.page.orders ?? [], keptSince: kept.savedAt }
+          : shownKept
+            ? { orders: [], keptSince: undefined }
+            : {}),
       });
       return;
     }
     const orders = result.page.orders ?? [];
+    // The kept copy stood in for the first page: the page that came replaces it.
+    const before = shownKept ? [] : this.current.orders;
     this.update({
-      orders: orders.length > 0 ? [...this.current.orders, ...orders] : this.current.orders,
+      keptSince: undefined,
+      orders: orders.length > 0 ? [...before, ...orders] : before,
       isLoading: false,
       allLoaded: orders.length === 0,
       skip: this.current.skip + oldOrdersPageSize,

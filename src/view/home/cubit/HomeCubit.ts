@@ -8,7 +8,9 @@ import { HttpHelper } from '../../../core/http/HttpHelper';
 import { tr } from '../../../core/localization/AppLocalizations';
 import { appointmentReminders } from '../../../core/notifications/appointmentRemindersService';
 import { CurrentOrdersFeed, type OrdersSink } from '../../../core/notifications/CurrentOrdersFeed';
+import { isSessionOn, sessionMark } from '../../../core/session/endSession';
 import { refreshSession } from '../../../core/session/refreshSession';
+import { keptCopies, type KeptCopiesPort } from '../../../core/storage/offline/KeptCopies';
 import { isKnownPosition } from '../../../models/LatLng';
 import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
 import {
@@ -34,7 +36,14 @@ const currentOrdersFilter = 1;
  * get their own page here, while `currentOrdersModel` holds whichever reply arrived last.
  */
 export type CurrentOrdersResult =
-  { ok: true; page: ProviderAllOrdersModel } | { ok: false; offline: boolean };
+  | { ok: true; page: ProviderAllOrdersModel }
+  | { ok: false; offline: boolean; kept?: KeptOrdersPage };
+
+/** The first page as it was last loaded, shown while there is no connection. */
+export interface KeptOrdersPage {
+  page: ProviderAllOrdersModel;
+  savedAt: number;
+}
 
 export class HomeCubit extends Cubit<HomeStates> {
   /** True while a ready-switch request is in flight; the home is covered meanwhile. */
@@ -47,6 +56,7 @@ export class HomeCubit extends Cubit<HomeStates> {
     private readonly ui: Feedback = feedback,
     private readonly refreshExchange: () => Promise<unknown> = refreshSession,
     reminders: OrdersSink = appointmentReminders,
+    private readonly kept: KeptCopiesPort = keptCopies,
   ) {
     super(new HomeInitialState());
     this.reminderFeed = new CurrentOrdersFeed(reminders, ordersPageSize);
@@ -66,6 +76,7 @@ export class HomeCubit extends Cubit<HomeStates> {
         : new GetCurrentOrdersLoadingState(),
     );
     await this.updateProviderLocation();
+    const session = sessionMark();
     try {
       const reply = await this.api.postDataWithAuthorization(
         {
@@ -79,13 +90,30 @@ export class HomeCubit extends Cubit<HomeStates> {
       // A list reply is kept whatever its "success" says.
       const page = ProviderAllOrdersModel.fromJson(reply);
       this.currentOrdersModel = page;
+      if (skipCount === 0 && isSessionOn(session))
+        void this.kept.keep('currentOrders', page.toJson());
       if (!this.isClosed) this.reminderFeed.page(skipCount, page);
       this.emit(new GetCurrentOrdersSuccessState());
       return { ok: true, page };
     } catch (error) {
       this.addError(error);
-      this.emit(new GetCurrentOrdersErrorState());
-      return { ok: false, offline: isConnectionFailure(error) };
+      const offline = isConnectionFailure(error);
+      // Without a connection the first page she last loaded stands in; a server's error
+      // stays an error.
+      const kept = offline && skipCount === 0 ? await this.keptFirstPage() : undefined;
+      this.emit(new GetCurrentOrdersErrorState(kept?.savedAt));
+      return kept ? { ok: false, offline, kept } : { ok: false, offline };
+    }
+  }
+
+  private async keptFirstPage(): Promise<KeptOrdersPage | undefined> {
+    try {
+      const copy = await this.kept.find('currentOrders');
+      return copy
+        ? { page: ProviderAllOrdersModel.fromJson(copy.data), savedAt: copy.savedAt }
+        : undefined;
+    } catch {
+      return undefined;
     }
   }
 

@@ -20,9 +20,15 @@ export class GetCurrentOrdersSuccessState extends HomeStates {
   readonly kind = 'GetCurrentOrdersSuccessState';
 }
 
-/** A page request failed; `currentOrdersModel` keeps the previous reply. */
+/**
+ * A page request failed; `currentOrdersModel` keeps the previous reply. `keptSince`: it found
+ * no connection, and the first page she last loaded (kept on the device) was loaded then.
+ */
 export class GetCurrentOrdersErrorState extends HomeStates {
   readonly kind = 'GetCurrentOrdersErrorState';
+  constructor(readonly keptSince?: number) {
+    super();
+  }
 }
 
 export class ChangeIsReadyLoadingState extends HomeStates {

@@ -17,6 +17,11 @@ export interface OrderPaging {
   readonly isRefreshing: boolean;
   /** Set when the last page asked for failed; cleared by the next reply or a reload. */
   readonly failure?: { readonly firstPage: boolean; readonly kind: PageFailureKind };
+  /**
+   * The orders shown are the first page as last loaded (kept on the device), loaded at this
+   * time: the first page found no connection. The next page that arrives replaces them.
+   */
+  readonly keptSince?: number;
 }
 
 export const initialPaging: OrderPaging = {
@@ -27,7 +32,9 @@ export const initialPaging: OrderPaging = {
   isRefreshing: false,
 };
 
-export type PageOutcome = { orders: readonly Orders[] } | { failure: PageFailureKind };
+export type PageOutcome =
+  | { orders: readonly Orders[] }
+  | { failure: PageFailureKind; kept?: { orders: readonly Orders[]; savedAt: number } };
 
 export type PagingEvent =
   | { type: 'started' }
@@ -55,15 +62,24 @@ export function pagingReducer(state: OrderPaging, event: PagingEvent): OrderPagi
       const { outcome } = event;
       if ('failure' in outcome) {
         // Nothing is appended and the offset stays, so the same page is asked for next time.
-        return {
-          ...state,
+        const firstPage = state.skip === 0;
+        const { keptSince, ...shown } = state;
+        const failed = {
+          ...shown,
           isLoading: false,
           isRefreshing: false,
-          failure: { firstPage: state.skip === 0, kind: outcome.failure },
+          failure: { firstPage, kind: outcome.failure },
         };
+        // A first page that found no connection shows the one kept from the last load; any
+        // other failure shows as such, never a kept copy.
+        if (firstPage && outcome.kept) {
+          return { ...failed, orders: outcome.kept.orders, keptSince: outcome.kept.savedAt };
+        }
+        return keptSince !== undefined ? { ...failed, orders: [] } : failed;
       }
       return {
-        orders: appendNew(state.orders, outcome.orders),
+        // The kept copy stood in for the first page: the page that came replaces it.
+        orders: appendNew(state.keptSince !== undefined ? [] : state.orders, outcome.orders),
         skip: state.skip + ordersPageSize,
         isLoading: false,
         isRefreshing: false,
@@ -87,7 +103,13 @@ function appendNew(shown: readonly Orders[], page: readonly Orders[]): readonly 
 
 /** The holder's reply to one page request, as the list takes it. */
 export function outcomeOf(result: CurrentOrdersResult): PageOutcome {
-  if (!result.ok) return { failure: result.offline ? 'offline' : 'error' };
+  if (!result.ok) {
+    const failure = result.offline ? 'offline' : 'error';
+    const { kept } = result;
+    return kept
+      ? { failure, kept: { orders: kept.page.orders ?? [], savedAt: kept.savedAt } }
+      : { failure };
+  }
   return { orders: result.page.orders ?? [] };
 }
 

@@ -7,6 +7,7 @@ import { CustomText } from '../../../core/components/CustomText';
 import { LoadingWidget } from '../../../core/components/LoadingWidget';
 import { Picture } from '../../../core/components/Picture';
 import { useOnConnectionBack } from '../../../core/connection/useOnConnectionBack';
+import { useIsOffline } from '../../../core/connection/useIsOffline';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { colors } from '../../../core/theme/colors';
 import type { HomeCubit } from '../cubit/HomeCubit';
@@ -87,14 +88,19 @@ function Avatar({ uri, size }: { uri: string | undefined; size: number }) {
 
 function ReadySwitch({ isReady, onFlip }: { isReady: boolean; onFlip: () => void }) {
   const t = useTr();
-  const label = t(isReady ? 'ready' : 'not_ready');
+  // The switch is the server's to flip: offline it stays as it is and says why.
+  const offline = useIsOffline();
+  const state = t(isReady ? 'ready' : 'not_ready');
+  const label = offline ? `${state} · ${t('needs_connection')}` : state;
+  const flip = offline ? undefined : onFlip;
   // The switch and its label are side by side, not one inside the other: on the web a click
   // on a switch nested in a pressable row reaches both, and one click flipped twice.
   return (
     <View style={styles.ready} testID="home-ready">
       <Switch
         value={isReady}
-        onValueChange={onFlip}
+        onValueChange={flip}
+        disabled={offline}
         trackColor={{ true: colors.pink, false: colors.ringTrack }}
         thumbColor={colors.white}
         ios_backgroundColor={colors.ringTrack}
@@ -103,8 +109,13 @@ function ReadySwitch({ isReady, onFlip }: { isReady: boolean; onFlip: () => void
         testID="home-ready-switch"
       />
       {/* The label takes taps too; screen readers know the switch, which carries its text. */}
-      <Pressable onPress={onFlip} accessible={false} hitSlop={6} testID="home-ready-label">
-        <CustomText text={label} color="rgba(0, 0, 0, 0.26)" fontSize={12} maxLine={1} />
+      <Pressable onPress={flip} accessible={false} hitSlop={6} testID="home-ready-label">
+        <CustomText
+          text={label}
+          color="rgba(0, 0, 0, 0.26)"
+          fontSize={12}
+          maxLine={offline ? 2 : 1}
+        />
       </Pressable>
     </View>
   );

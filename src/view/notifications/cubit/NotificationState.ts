@@ -9,8 +9,12 @@ export class NotificationLoadingState extends NotificationState {
 export class NotificationSuccessState extends NotificationState {
   readonly kind = 'NotificationSuccessState';
 }
+/** `keptSince`: it found no connection, and the inbox kept from her last load stands in. */
 export class NotificationErrorState extends NotificationState {
   readonly kind = 'NotificationErrorState';
+  constructor(readonly keptSince?: number) {
+    super();
+  }
 }
 export class UpdateAllNotificationLoadingState extends NotificationState {
   readonly kind = 'UpdateAllNotificationLoadingState';

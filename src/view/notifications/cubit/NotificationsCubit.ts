@@ -2,7 +2,10 @@ import { EndPoints } from '../../../const/EndPoints';
 import { KeyConst } from '../../../const/KeyConst';
 import { Cubit } from '../../../core/cubit/Cubit';
 import type { ApiPort } from '../../../core/http/ApiPort';
+import { isConnectionFailure } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
+import { isSessionOn, sessionMark } from '../../../core/session/endSession';
+import { keptCopies, type KeptCopiesPort } from '../../../core/storage/offline/KeptCopies';
 import { NotificationModel } from '../../../models/notifications/NotificationModel';
 import { orderNews, type OrderNews } from '../../orders/order_details/cubit/orderNews';
 import {
@@ -27,6 +30,8 @@ import {
  */
 export class NotificationsCubit extends Cubit<NotificationState> {
   notificationModel: NotificationModel | undefined = undefined;
+  /** When the list shown was kept from her last load; none while a fresh one is shown. */
+  keptSince: number | undefined = undefined;
   private onTop = true;
   /** An order changed while another page covered the inbox: the list is behind. */
   private behind = false;
@@ -35,6 +40,7 @@ export class NotificationsCubit extends Cubit<NotificationState> {
   constructor(
     private readonly api: ApiPort = HttpHelper,
     private readonly news: Pick<OrderNews, 'subscribe'> = orderNews,
+    private readonly kept: KeptCopiesPort = keptCopies,
   ) {
     super(new InitState());
   }
@@ -81,6 +87,7 @@ export class NotificationsCubit extends Cubit<NotificationState> {
   async fetchNotificationsData(): Promise<void> {
     this.emit(new NotificationLoadingState());
     const asker = KeyConst.currentUser;
+    const session = sessionMark();
     let model: NotificationModel;
     try {
       const reply = await this.api.postDataWithAuthorization(
@@ -90,15 +97,40 @@ export class NotificationsCubit extends Cubit<NotificationState> {
       model = NotificationModel.fromJson(reply);
     } catch (error) {
       this.addError(error);
-      this.emit(new NotificationErrorState());
+      // Without a connection the inbox she last loaded stands in (unless a fresh one is
+      // shown); nothing is marked read for it. A server's error stays an error.
+      const keptOrNone = !this.notificationModel || this.keptSince !== undefined;
+      const kept = isConnectionFailure(error) && keptOrNone ? await this.keptInbox() : undefined;
+      if (kept) {
+        this.notificationModel = kept.model;
+        this.keptSince = kept.savedAt;
+      } else if (this.keptSince !== undefined) {
+        // Only the want of a connection shows a kept list; any other failure shows as such.
+        this.notificationModel = undefined;
+        this.keptSince = undefined;
+      }
+      this.emit(new NotificationErrorState(kept?.savedAt));
       return;
     }
+    if (isSessionOn(session)) void this.kept.keep('inbox', model.toJson());
     this.notificationModel = model;
+    this.keptSince = undefined;
     setUnreadCount(asker, model.unReadCount);
     this.emit(new NotificationSuccessState());
     // The list is on the screen already; marking it read runs beside it. A list that came
     // after she left was never shown: its lines stay unread for the bell to count.
     if (!this.isClosed) void this.updateAllNotificationState();
+  }
+
+  private async keptInbox(): Promise<{ model: NotificationModel; savedAt: number } | undefined> {
+    try {
+      const copy = await this.kept.find('inbox');
+      return copy
+        ? { model: NotificationModel.fromJson(copy.data), savedAt: copy.savedAt }
+        : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   async updateAllNotificationState(): Promise<void> {

@@ -4,6 +4,7 @@ import type { ApiPort } from '../../../core/http/ApiPort';
 import { isConnectionFailure } from '../../../core/http/HttpError';
 import { HttpHelper } from '../../../core/http/HttpHelper';
 import { isSessionOn, onSessionEnd, sessionMark } from '../../../core/session/endSession';
+import { keptCopies, type KeptCopiesPort } from '../../../core/storage/offline/KeptCopies';
 import { ProviderAllOrdersModel } from '../../../models/orders/ProviderAllOrdersModel';
 import {
   GetOldOrdersErrorState,
@@ -16,7 +17,8 @@ import {
 
 /** One page request's outcome, for the visit that asked. */
 export type OldOrdersResult =
-  { ok: true; page: ProviderAllOrdersModel } | { ok: false; offline: boolean };
+  | { ok: true; page: ProviderAllOrdersModel }
+  | { ok: false; offline: boolean; kept?: { page: ProviderAllOrdersModel; savedAt: number } };
 
 /** Past orders ("FilterStatus" 2) come in pages of this many. */
 export const oldOrdersPageSize = 16;
@@ -31,7 +33,10 @@ export class OldOrdersCubit extends Cubit<OldOrdersStates> {
     this.oldOrdersModel = undefined;
   });
 
-  constructor(private readonly api: ApiPort = HttpHelper) {
+  constructor(
+    private readonly api: ApiPort = HttpHelper,
+    private readonly kept: KeptCopiesPort = keptCopies,
+  ) {
     super(new OldOrdersInitialState());
   }
 
@@ -59,14 +64,32 @@ export class OldOrdersCubit extends Cubit<OldOrdersStates> {
       model = ProviderAllOrdersModel.fromJson(reply);
     } catch (error) {
       this.addError(error);
-      this.emit(new GetOldOrdersErrorState());
-      return { ok: false, offline: isConnectionFailure(error) };
+      const offline = isConnectionFailure(error);
+      // Without a connection the first page she last loaded stands in for it (on the page,
+      // not in `oldOrdersModel`); a server's error stays an error.
+      const kept = offline && skip === 0 ? await this.keptFirstPage() : undefined;
+      this.emit(new GetOldOrdersErrorState(kept?.savedAt));
+      return kept ? { ok: false, offline, kept } : { ok: false, offline };
     }
     // Asked for in a session that has ended since: the next one must not find her history,
     // and the screen that asked is gone with that session.
     if (!isSessionOn(session)) return { ok: false, offline: false };
     this.oldOrdersModel = model;
+    if (skip === 0) void this.kept.keep('history', model.toJson());
     this.emit(new GetOldOrdersSuccessState());
     return { ok: true, page: model };
+  }
+
+  private async keptFirstPage(): Promise<
+    { page: ProviderAllOrdersModel; savedAt: number } | undefined
+  > {
+    try {
+      const copy = await this.kept.find('history');
+      return copy
+        ? { page: ProviderAllOrdersModel.fromJson(copy.data), savedAt: copy.savedAt }
+        : undefined;
+    } catch {
+      return undefined;
+    }
   }
 }

@@ -14,6 +14,10 @@ export class GetOldOrdersPaginationLoadingState extends OldOrdersStates {
 export class GetOldOrdersSuccessState extends OldOrdersStates {
   readonly kind = 'GetOldOrdersSuccessState';
 }
+/** `keptSince`: it found no connection, and the first page kept from then stands in. */
 export class GetOldOrdersErrorState extends OldOrdersStates {
   readonly kind = 'GetOldOrdersErrorState';
+  constructor(readonly keptSince?: number) {
+    super();
+  }
 }

@@ -36,10 +36,17 @@ export interface BottomOrderContainerProps {
   cubit: OrderDetailsCubit;
   orderId: number;
   status: number | undefined;
+  /** Why no action can be taken now (no connection, say); shown on each button, disabled. */
+  heldBack?: string;
 }
 
 /** The action bar under an order; nothing for a status the provider cannot act on. */
-export function BottomOrderContainer({ cubit, orderId, status }: BottomOrderContainerProps) {
+export function BottomOrderContainer({
+  cubit,
+  orderId,
+  status,
+  heldBack,
+}: BottomOrderContainerProps) {
   const t = useTr();
   const { width } = useWindowDimensions();
   const bar = status === undefined ? undefined : lifecycleBars[status];
@@ -57,6 +64,10 @@ export function BottomOrderContainer({ cubit, orderId, status }: BottomOrderCont
     void secondary?.run(cubit, orderId);
   };
 
+  const caption = (labelKey: string) =>
+    heldBack === undefined ? t(labelKey) : `${t(labelKey)}\n${heldBack}`;
+  const fontSize = heldBack === undefined ? 16 : 13;
+
   return (
     <View
       style={[styles.bar, !secondary && { paddingHorizontal: 12 + width / 8 }]}
@@ -64,8 +75,9 @@ export function BottomOrderContainer({ cubit, orderId, status }: BottomOrderCont
     >
       <View style={styles.slot}>
         <DefaultBtn
-          text={t(primary.labelKey)}
-          onTap={onPrimary}
+          text={caption(primary.labelKey)}
+          onTap={heldBack === undefined ? onPrimary : undefined}
+          fontSize={fontSize}
           width="100%"
           height={56}
           textColor={colors.white}
@@ -76,8 +88,9 @@ export function BottomOrderContainer({ cubit, orderId, status }: BottomOrderCont
       {secondary && (
         <View style={styles.slot}>
           <DefaultBtn
-            text={t(secondary.labelKey)}
-            onTap={onSecondary}
+            text={caption(secondary.labelKey)}
+            onTap={heldBack === undefined ? onSecondary : undefined}
+            fontSize={fontSize}
             width="100%"
             height={56}
             backgroundColor="#F6F7FA"

@@ -5,12 +5,14 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { KeyConst } from '../../../const/KeyConst';
 import { BottomBar } from '../../../core/components/BottomBar';
 import { CustomText } from '../../../core/components/CustomText';
+import { KeptCopyNotice } from '../../../core/components/KeptCopyNotice';
 import { RetryPlaceholder } from '../../../core/components/RetryPlaceholder';
 import { LoadingWidget } from '../../../core/components/LoadingWidget';
 import { Picture } from '../../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../../core/components/TopHeader';
 import { useCubit } from '../../../core/cubit/useCubit';
+import { useIsOffline } from '../../../core/connection/useIsOffline';
 import { useReloadOnReconnect } from '../../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { navigation } from '../../../core/navigation/Navigation';
@@ -53,15 +55,21 @@ export type OrderDetailsPageProps = Pick<
 
 /** One order in full, and the place where the provider moves it along. */
 export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
-  const { orderId } = route.params;
+  const { orderId, keptOnly = false } = route.params;
   const t = useTr();
   const cubit = useCubit(() => new OrderDetailsCubit());
-  const reload = () => void cubit.getOrder(orderId);
-  useReloadOnReconnect(reload);
+  // Read from the device alone (no session to ask with): once the connection is back, the
+  // start-up asks the server whether she is still signed in.
+  const reload = keptOnly
+    ? () => void cubit.showKeptOrder(orderId)
+    : () => void cubit.getOrder(orderId);
+  useReloadOnReconnect(keptOnly ? () => void navigation.navigateAndRemoveAll('Splash') : reload);
 
   useEffect(() => {
-    void cubit.getOrder(orderId);
-  }, [cubit, orderId]);
+    if (keptOnly) void cubit.showKeptOrder(orderId);
+    else void cubit.getOrder(orderId);
+  }, [cubit, orderId, keptOnly]);
+  const offline = useIsOffline();
 
   const { state } = cubit;
   // The first frame comes before the load has started; it is part of that load.
@@ -73,6 +81,15 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
   const order = cubit.orderModel?.order;
   const hasBar =
     !busy && order?.orderStatus !== undefined && lifecycleBars[order.orderStatus] !== undefined;
+  const keptSince = busy ? undefined : cubit.keptSince;
+  // Every action needs the server: none is offered on a kept copy or while she is offline,
+  // and none is queued for later.
+  const heldBack =
+    offline || keptOnly
+      ? t('needs_connection')
+      : keptSince !== undefined
+        ? t('reload_to_act')
+        : undefined;
   const refresh = (
     <RefreshControl
       refreshing={false}
@@ -111,17 +128,25 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
         <TopHeader
           showBack
           showTitle
-          showNotifications
+          showNotifications={!keptOnly}
           title={`${t('order_num')} #${orderId}`}
           onBack={() => navigation.back()}
         />
         <View style={styles.chipRow}>
           <OrderStatusChip look={statusLooks[cubit.chipStatus]} testID="order-status-chip" />
         </View>
+        {keptSince !== undefined && (
+          <KeptCopyNotice savedAt={keptSince} testID="order-kept-notice" />
+        )}
         <View style={styles.screen}>{content}</View>
         {hasBar && (
           <BottomBar pinned style={styles.bar} testID="order-actions-bar">
-            <BottomOrderContainer cubit={cubit} orderId={orderId} status={order?.orderStatus} />
+            <BottomOrderContainer
+              cubit={cubit}
+              orderId={orderId}
+              status={order?.orderStatus}
+              heldBack={heldBack}
+            />
           </BottomBar>
         )}
       </View>

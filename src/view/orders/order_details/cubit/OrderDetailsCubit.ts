@@ -3,8 +3,11 @@ import { Cubit } from '../../../../core/cubit/Cubit';
 import { feedback, type Feedback } from '../../../../core/feedback/Feedback';
 import type { JsonObject } from '../../../../core/http/ApiClient';
 import type { ApiPort } from '../../../../core/http/ApiPort';
+import { isConnectionFailure } from '../../../../core/http/HttpError';
 import { HttpHelper } from '../../../../core/http/HttpHelper';
 import { tr } from '../../../../core/localization/AppLocalizations';
+import { isSessionOn, sessionMark } from '../../../../core/session/endSession';
+import { keptCopies, type KeptCopiesPort } from '../../../../core/storage/offline/KeptCopies';
 import { appointmentReminders } from '../../../../core/notifications/appointmentRemindersService';
 import type { AppointmentReminders } from '../../../../core/notifications/AppointmentReminders';
 import { OrderModel } from '../../../../models/orders/OrderModel';
@@ -52,6 +55,8 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsStates> {
    * leaves it as it was, so the chip never shows a blank; before any reply it is pending.
    */
   chipStatus: OrderStatus = OrderStatus.Pending;
+  /** When the copy shown was kept from her last load of it; none while a fresh one is shown. */
+  keptSince: number | undefined = undefined;
 
   constructor(
     private readonly api: ApiPort = HttpHelper,
@@ -61,28 +66,68 @@ export class OrderDetailsCubit extends Cubit<OrderDetailsStates> {
       'sync' | 'forget'
     > = appointmentReminders,
     private readonly news: Pick<OrderNews, 'publish'> = orderNews,
+    private readonly kept: KeptCopiesPort = keptCopies,
   ) {
     super(new InitialOrderDetailsState());
   }
 
   async getOrder(orderId: number): Promise<void> {
     this.emit(new GetOrderLoadingState());
+    const session = sessionMark();
     let model: OrderModel;
     try {
       const reply = await this.api.postDataWithAuthorization({ Id: orderId }, EndPoints.GetOrder);
       model = OrderModel.fromJson(reply);
     } catch (error) {
       this.addError(error);
+      // Without a connection, the page she last loaded of it stands in (unless one is shown
+      // already); a server's error stays an error.
+      const keptOrNone = !this.orderModel || this.keptSince !== undefined;
+      if (isConnectionFailure(error) && keptOrNone) {
+        await this.showKeptOrder(orderId);
+        return;
+      }
+      if (this.keptSince !== undefined) {
+        // Only the want of a connection shows a kept copy; any other failure shows as such.
+        this.orderModel = undefined;
+        this.keptSince = undefined;
+      }
       this.emit(new GetOrderErrorState());
       return;
     }
+    if (model.order && isSessionOn(session))
+      void this.kept.keep(`order.${orderId}`, model.toJson());
     this.orderModel = model;
+    this.keptSince = undefined;
     // Told even when the page has closed meanwhile: it is the server's word on the order.
     if (model.order) this.news.publish({ kind: 'loaded', order: model.order });
     if (model.order && !this.isClosed) void this.reminders.sync([model.order]);
     const code = model.order?.orderStatus;
     if (isOrderStatus(code)) this.chipStatus = code;
     this.emit(new GetOrderSuccessState());
+  }
+
+  /**
+   * Shows the copy of the order kept from her last load of it, asking the server nothing
+   * (`GetOrderErrorState` with its time; without one, a plain `GetOrderErrorState`).
+   */
+  async showKeptOrder(orderId: number): Promise<void> {
+    let kept: { model: OrderModel; savedAt: number } | undefined;
+    try {
+      const copy = await this.kept.find(`order.${orderId}`);
+      if (copy) kept = { model: OrderModel.fromJson(copy.data), savedAt: copy.savedAt };
+    } catch {
+      kept = undefined;
+    }
+    if (!kept?.model.order) {
+      this.emit(new GetOrderErrorState());
+      return;
+    }
+    this.orderModel = kept.model;
+    this.keptSince = kept.savedAt;
+    const code = kept.model.order.orderStatus;
+    if (isOrderStatus(code)) this.chipStatus = code;
+    this.emit(new GetOrderErrorState(kept.savedAt));
   }
 
   acceptOrder(orderId: number): Promise<void> {

@@ -11,8 +11,15 @@ export class GetOrderSuccessState extends OrderDetailsStates {
   readonly kind = 'GetOrderSuccessState';
 }
 /** No usable reply; the order stored before, if any, is kept. */
+/**
+ * `keptSince`: the load found no connection and the page shows her last loaded copy of the
+ * order (kept on the device), loaded at that time.
+ */
 export class GetOrderErrorState extends OrderDetailsStates {
   readonly kind = 'GetOrderErrorState';
+  constructor(readonly keptSince?: number) {
+    super();
+  }
 }
 /** An accept, start, finish or cancel request is in flight. */
 export class ChangeOrderStatusLoadingState extends OrderDetailsStates {
