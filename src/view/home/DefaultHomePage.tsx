@@ -4,19 +4,10 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -36,8 +27,8 @@ import type { HomeCubit } from './cubit/HomeCubit';
 import { GetCurrentOrdersLoadingState, type HomeStates } from './cubit/HomeStates';
 import { ReceiveReadinessCubit } from './cubit/ReceiveReadinessCubit';
 import type { OrderPager, PageFailureKind } from './paging/orderPaging';
-import { metricsOf, scrollStep } from './paging/listExtent';
 import { useOrderPager } from './paging/useOrderPager';
+import { useScrollPaging } from './paging/useScrollPaging';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
 import { HomeUserData } from './widgets/HomeUserData';
@@ -112,17 +103,9 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
   const nextPage = useCallback(() => void pager.mockFetch(), [pager]);
   // Only her scrolling asks for a further page (early, half a screen before the end): a list
   // that changes height under her (the readiness card, the connection line) asks for none.
-  const lastOffset = useRef(0);
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const metrics = metricsOf(nativeEvent);
-      const step = scrollStep(lastOffset.current, metrics, earlyShare);
-      lastOffset.current = metrics.offset;
-      if (step === 'more') pager.endReached();
-      else if (step === 'left') pager.leftEnd();
-    },
-    [pager],
-  );
+  const endReached = useCallback(() => pager.endReached(), [pager]);
+  const leftEnd = useCallback(() => pager.leftEnd(), [pager]);
+  const { onScroll, atTop } = useScrollPaging({ more: endReached, left: leftEnd }, earlyShare);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Orders>) => <OrderRow order={item} onOpen={openOrder} />,
     [openOrder],
@@ -138,8 +121,8 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
 
   // A list shown anew starts at its top.
   useEffect(() => {
-    if (showContent) lastOffset.current = 0;
-  }, [showContent]);
+    if (showContent) atTop();
+  }, [showContent, atTop]);
 
   const user = KeyConst.currentUser;
   const canReceive = user?.isReady === true && user?.isSubscribed === true;
