@@ -3,13 +3,14 @@ process.env.TZ = 'Asia/Riyadh';
 
 // The app's tests run twice, under the iOS and the Android presets of jest-expo (React Native
 // modules mocked, each platform's files and branches chosen as on that phone); the local
-// backend runs in plain Node against a real SQLite file. The browser's own drawing of
-// server-edited HTML (its parser, the allow-list behind it, the views it draws) has no phone
-// counterpart: its tests alone run under the web preset, in a browser-like document.
+// backend runs in plain Node against a real SQLite file. What the browser draws itself in the
+// base components (server-edited HTML through its parser and allow-list, pictures as <img>, the
+// icons as SVG) has no phone counterpart: those tests alone run under the web preset, in a
+// browser-like document.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|@jsamr/.*)',
 ];
-const webOnlyTests = '<rootDir>/src/core/components/html/**/*.web.test.ts?(x)';
+const webOnlyTests = '<rootDir>/src/core/components/**/*.web.test.ts?(x)';
 
 const app = (platform) => ({
   displayName: `app-${platform}`,
@@ -17,7 +18,7 @@ const app = (platform) => ({
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [
     '/node_modules/',
-    '<rootDir>/src/core/components/html/.*\\.web\\.test\\.tsx?$',
+    '<rootDir>/src/core/components/.*\\.web\\.test\\.tsx?$',
   ],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns,

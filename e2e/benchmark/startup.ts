@@ -1,9 +1,8 @@
 // Start-up in Chromium with the CPU slowed 4×, beside a blank Expo web app built in the same
 // run: the first paint of each, and for a returning provider how long after the splash's own
 // schedule (1 s, the session refresh, 1 s) her home shows. Prints figures; it is not a test.
-// Run: npm run bench:startup   (needs the web build in dist/; builds the blank app itself)
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// Run: npm run bench:startup [-- <web export> ...]   (default: dist/; builds the blank app itself)
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -12,49 +11,12 @@ import { chromium } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/src/app';
 import { demoPassword, demoProvider } from '../../server/src/seed/demoProviders';
 import { findChromium } from '../harness/chromium';
+import { buildBlankApp } from './blankApp';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuSlowdown = 4;
 const root = path.resolve(__dirname, '..', '..');
 const work = path.join(root, '.tmp');
-
-/** The blank app lives under the project, so it uses the same installed Expo and React Native. */
-function buildBlankApp(): string {
-  const dir = path.join(work, 'bench-blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  cpSync(path.join(__dirname, 'blank'), dir, { recursive: true });
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(root)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  execFileSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: dir,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-    },
-  );
-  return path.join(dir, 'dist');
-}
 
 async function serve(staticDir: string): Promise<{ server: RunningServer; dataDir: string }> {
   const dataDir = mkdtempSync(path.join(work, 'bench-db-'));
@@ -163,41 +125,53 @@ const row = (label: string, values: number[]) =>
 
 async function main(): Promise<void> {
   mkdirSync(work, { recursive: true });
+  // The web exports to measure: the arguments (several, e.g. an earlier commit's build and
+  // this one's, are measured in the same run), else BENCH_DIST, else dist/.
+  const args = process.argv.slice(2);
+  const dists = (args.length ? args : [process.env.BENCH_DIST ?? path.join(root, 'dist')]).map(
+    (d) => path.resolve(d),
+  );
   console.log('Building the blank Expo web app…');
-  const blankDist = buildBlankApp();
+  const blankDist = buildBlankApp('bench-blank');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const app = await serve(path.join(root, 'dist'));
+  const apps: { dist: string; served: Awaited<ReturnType<typeof serve>> }[] = [];
+  for (const dist of dists) apps.push({ dist, served: await serve(dist) });
   const blank = await serve(blankDist);
   try {
     const blankPaint: number[] = [];
-    const appPaint: number[] = [];
-    const late: number[] = [];
+    const figures = apps.map(() => ({ paint: [] as number[], late: [] as number[] }));
     for (let k = 0; k < runs; k++) {
-      // Interleaved, so a slow stretch of a shared machine weighs on both alike.
+      // Interleaved, so a slow stretch of a shared machine weighs on every build alike.
       blankPaint.push(await firstPaintOf(browser, blank.server.url));
-      appPaint.push(await firstPaintOf(browser, app.server.url));
-      late.push(await homeAfterSchedule(browser, app.server, k));
+      for (const [i, { served }] of apps.entries()) {
+        figures[i].paint.push(await firstPaintOf(browser, served.server.url));
+        figures[i].late.push(await homeAfterSchedule(browser, served.server, k));
+      }
     }
-    const ratio = median(appPaint) / median(blankPaint);
     console.log(`\nStart-up, Chromium headless, CPU slowed ${cpuSlowdown}×, ${runs} runs each`);
     console.log(row('first paint, blank Expo app', blankPaint));
-    console.log(row('first paint, Zellora', appPaint));
-    console.log(`  ratio                              ${ratio.toFixed(2)}×   (goal ≤ 1.5×)`);
-    console.log(row("returning provider's home, after", late));
-    console.log("  the splash's schedule (the refresh's reply + 1 s)   (goal ≤ 150 ms)");
-    console.log(
-      `  ${ratio <= 1.5 ? 'met   ' : 'MISSED'}  first paint at most 1.5× the blank app's`,
-    );
-    console.log(
-      `  ${median(late) <= 150 ? 'met   ' : 'MISSED'}  home within 150 ms of the schedule`,
-    );
+    for (const [i, { dist }] of apps.entries()) {
+      const { paint, late } = figures[i];
+      const ratio = median(paint) / median(blankPaint);
+      console.log(`${path.relative(process.cwd(), dist) || '.'}:`);
+      console.log(row('first paint, Zellora', paint));
+      console.log(`  ratio                              ${ratio.toFixed(2)}×   (goal ≤ 1.5×)`);
+      console.log(row("returning provider's home, after", late));
+      console.log("  the splash's schedule (the refresh's reply + 1 s)   (goal ≤ 100 ms)");
+      console.log(
+        `  ${ratio <= 1.5 ? 'met   ' : 'MISSED'}  first paint at most 1.5× the blank app's`,
+      );
+      console.log(
+        `  ${median(late) <= 100 ? 'met   ' : 'MISSED'}  home within 100 ms of the schedule`,
+      );
+    }
   } finally {
     await browser.close();
-    for (const s of [app, blank]) {
+    for (const s of [...apps.map((a) => a.served), blank]) {
       await s.server.close();
       rmSync(s.dataDir, { recursive: true, force: true });
     }

@@ -89,7 +89,8 @@ describe('a screen whose code cannot load', () => {
     const { page } = s;
     let blocked = true;
     let asked = 0;
-    await page.route(/(NotificationPage|SettingsPage)-[^/]*\.js$/, (route) => {
+    // Two screens with a download of their own (the settings come with the home's).
+    await page.route(/(NotificationPage|ServicesPage)-[^/]*\.js$/, (route) => {
       asked += 1;
       return blocked ? route.abort('internetdisconnected') : route.continue();
     });
@@ -113,14 +114,16 @@ describe('a screen whose code cannot load', () => {
     // The way back, and a screen opened again after its failure loads without a retry.
     await byTestId(page, 'header-back').first().click();
     await waitForScreen(page, 'home');
-    blocked = true;
     await byTestId(page, 'header-menu').first().click();
+    await waitForScreen(page, 'settings');
+    blocked = true;
+    await byTestId(page, 'settings-Services').click();
     await waitForScreen(page, 'screen-failure');
     await byTestId(page, 'screen-failure-back').click();
     await byTestId(page, 'screen-failure').waitFor({ state: 'detached' });
-    await waitForPath(s, '/home');
+    await waitForPath(s, '/settings');
     blocked = false;
-    await byTestId(page, 'header-menu').first().click();
-    await waitForScreen(page, 'settings');
+    await byTestId(page, 'settings-Services').click();
+    await waitForScreen(page, 'services');
   });
 });

@@ -82,13 +82,14 @@ export const keptColours: readonly KeptColour[] = [
     background: '#f6f7fa',
     why: 'secondary button of the order details bar',
   },
-  // The purple buttons of the recovery code and new-password screens, white labels.
+  // The purple buttons of the recovery code and new-password screens and the change of
+  // password's save button, white labels.
   {
     rule: 'color-contrast',
-    within: /^(forget-code-confirm|new-password-change)$/,
+    within: /^(forget-code-confirm|new-password-change|change-save)$/,
     foreground: '#ffffff',
     background: '#b088fa',
-    why: 'confirm and change buttons of the password recovery',
+    why: 'confirm and change buttons of the password recovery, save of the change of password',
   },
   // The change-password dialog's save button: its white label on the light purple.
   {

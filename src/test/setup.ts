@@ -10,6 +10,11 @@ jest.mock('../core/components/html/importHtmlRenderer', () => ({
     jest.requireActual('../core/components/html/HtmlRenderer'),
   ),
 }));
+// For the same reason the web's translation tables, each a download of its own in the app, are
+// the bundled ones here.
+jest.mock('../core/localization/translationFiles', () =>
+  jest.requireActual('../core/localization/translationFiles.ts'),
+);
 
 // The connection watcher is app-wide; without its native module it reads as online.
 jest.mock('@react-native-community/netinfo', () =>

@@ -87,31 +87,45 @@ type OnDemandScreen<P> = ((props: P) => ReactElement) & {
   preload(): void;
 };
 
-const LoginPage = onDemand(() => import('./login/LoginPage'));
-const HomePage = onDemand(() => import('./home/HomePage'));
-const ChangeLanguage = onDemand(() => import('./change_lange/ChangeLanguage'));
-const SettingsPage = onDemand(() => import('./settings/SettingsPage'));
-const OrderDetailsPage = onDemand(() => import('./orders/order_details/OrderDetailsPage'));
-const OrderPhotosViewer = onDemand(() => import('./orders/order_details/OrderPhotosViewer'));
-const OldOrdersPage = onDemand(() => import('./old_orders/OldOrdersPage'));
-const KeptOrdersPage = onDemand(() => import('./kept_orders/KeptOrdersPage'));
+// Screens that share their code come in one download (see each group's module): code two
+// downloads shared would otherwise be put in the one every visitor fetches before the splash.
+const accountScreens = () => import('./screenGroups/accountScreens');
+const workScreens = () => import('./screenGroups/workScreens');
+const contentScreens = () => import('./screenGroups/contentScreens');
+
+/** A screen of a group's download, by its name there. */
+function fromGroup<G, K extends keyof G>(
+  load: () => Promise<G>,
+  name: K,
+): () => Promise<{ default: G[K] }> {
+  return () => load().then((group) => ({ default: group[name] }));
+}
+
+const LoginPage = onDemand(fromGroup(accountScreens, 'LoginPage'));
+const HomePage = onDemand(fromGroup(workScreens, 'HomePage'));
+const ChangeLanguage = onDemand(fromGroup(accountScreens, 'ChangeLanguage'));
+const SettingsPage = onDemand(fromGroup(workScreens, 'SettingsPage'));
+const OrderDetailsPage = onDemand(fromGroup(workScreens, 'OrderDetailsPage'));
+const OrderPhotosViewer = onDemand(fromGroup(workScreens, 'OrderPhotosViewer'));
+const OldOrdersPage = onDemand(fromGroup(workScreens, 'OldOrdersPage'));
+const KeptOrdersPage = onDemand(fromGroup(workScreens, 'KeptOrdersPage'));
 const NotificationPage = onDemand(() => import('./notifications/NotificationPage'));
 const ProfilePage = onDemand(() => import('./settings/profile/ProfilePage'));
-const CallUsPage = onDemand(() => import('./call_us/CallUsPage'));
-const AgreeConditions = onDemand(() => import('./agree_conditions/AgreeConditions'));
-const AboutUsPage = onDemand(() => import('./about_us/AboutUsPage'));
-const TermsPage = onDemand(() => import('./terms/TermsPage'));
-const PrivacyPage = onDemand(() => import('./privacy/PrivacyPage'));
+const CallUsPage = onDemand(fromGroup(accountScreens, 'CallUsPage'));
+const AgreeConditions = onDemand(fromGroup(contentScreens, 'AgreeConditions'));
+const AboutUsPage = onDemand(fromGroup(contentScreens, 'AboutUsPage'));
+const TermsPage = onDemand(fromGroup(contentScreens, 'TermsPage'));
+const PrivacyPage = onDemand(fromGroup(contentScreens, 'PrivacyPage'));
 const ServicesPage = onDemand(() => import('./services/ServicesPage'));
-const SignupPage = onDemand(() => import('./sign_up/SignupPage'));
+const SignupPage = onDemand(fromGroup(accountScreens, 'SignupPage'));
 const AddressDetailsPage = onDemand(() => import('./sign_up/address/AddressDetailsPage'));
-const VerificationCode = onDemand(() => import('./verification/VerificationCode'));
-const ForgetPassword = onDemand(() => import('./forget_password/ForgetPassword'));
+const VerificationCode = onDemand(fromGroup(accountScreens, 'VerificationCode'));
+const ForgetPassword = onDemand(fromGroup(accountScreens, 'ForgetPassword'));
 const ForgetPassVerificationCode = onDemand(
-  () => import('./forget_password/ForgetPassVerificationCode'),
+  fromGroup(accountScreens, 'ForgetPassVerificationCode'),
 );
-const NewPasswordPage = onDemand(() => import('./forget_password/NewPasswordPage'));
-const ChangePasswordPage = onDemand(() => import('./change_pass/ChangePasswordPage'));
+const NewPasswordPage = onDemand(fromGroup(accountScreens, 'NewPasswordPage'));
+const ChangePasswordPage = onDemand(fromGroup(accountScreens, 'ChangePasswordPage'));
 
 /**
  * The splash waits a second before anything else: the code of the screens it may lead to

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
-
 import { colors } from '../theme/colors';
+import { CircleProgressRing } from './CircleProgressRing';
 
 /** The seconds that make a full ring. */
 const fullValue = 60;
@@ -89,25 +88,13 @@ export function CircleProgress({
       aria-valuenow={Math.max(0, Math.min(value, fullValue))}
       aria-valuetext={valueText}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={ring.cx}
-          cy={ring.cy}
-          r={ring.r}
-          stroke={backgroundColor}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
-        {ring.arcPath !== '' && (
-          <Path
-            d={ring.arcPath}
-            stroke={progressColor}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-          />
-        )}
-      </Svg>
+      <CircleProgressRing
+        size={size}
+        ring={ring}
+        progressColor={progressColor}
+        backgroundColor={backgroundColor}
+        strokeWidth={strokeWidth}
+      />
       {children !== undefined && <View style={styles.middle}>{children}</View>}
     </View>
   );

@@ -1,10 +1,11 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { ImageContentFit, ImageSource } from 'expo-image';
 import { useState } from 'react';
 import type { DimensionValue, StyleProp, ImageStyle } from 'react-native';
 
 import { useOnConnectionBack } from '../connection/useOnConnectionBack';
 import { useIsRtl } from '../localization/LocalizationScope';
 import { heldBundledPicture } from '../platform/pictures/bundledPictures';
+import { ImageView as Image } from './image/ImageView';
 
 export interface PictureProps {
   /** A bundled picture (`require(...)`) or a remote one. */

@@ -22,7 +22,8 @@ export class AppLocalizations {
   async load(): Promise<void> {
     const read = translationFiles[this.locale.languageCode];
     if (!read) throw new Error(`No translation file for ${this.locale.languageCode}`);
-    const table = read();
+    // A table ships in the bundle, or (on the web) is a download of its own.
+    const table = await read();
     if (typeof table !== 'object' || table === null || Array.isArray(table)) {
       throw new Error(`Translation file ${this.locale.languageCode}.json is not a JSON object`);
     }

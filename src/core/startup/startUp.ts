@@ -1,5 +1,3 @@
-import { loadAsync } from 'expo-font';
-
 import { KeyConst } from '../../const/KeyConst';
 import { Cubit } from '../cubit/Cubit';
 import { MyStateObserver } from '../cubit/MyStateObserver';
@@ -12,6 +10,7 @@ import { startAppointmentReminders } from '../notifications/appointmentReminders
 import { showForegroundMessage } from '../notifications/foregroundDisplay';
 import { highImportanceChannel } from '../notifications/highImportanceChannel';
 import { NotificationController } from '../notifications/NotificationController';
+import { loadFonts as loadAsync } from '../platform/fonts/loadFonts';
 import { notificationPermissionRequest } from '../platform/push/notificationPermissionRequest';
 import { pushMessaging } from '../platform/push/pushMessaging';
 import { SharedHelper } from '../storage/SharedHelper';

@@ -1,9 +1,9 @@
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { CustomText } from '../../core/components/CustomText';
+import { PathIcon } from '../../core/components/icons/PathIcon';
 import { Picture } from '../../core/components/Picture';
 import { useAppHolders } from '../../core/app/AppHolders';
 import { debugLog } from '../../core/log/debugLog';
@@ -140,16 +140,15 @@ function LanguageButton({
 
 function CheckMark() {
   return (
-    <Svg width={14} height={14} viewBox="0 0 14 14" testID="change-language-check">
-      <Path
-        d="M2 7.5 L5.5 11 L12 3.5"
-        stroke={colors.navy}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
+    <PathIcon
+      width={14}
+      height={14}
+      viewBox="0 0 14 14"
+      d="M2 7.5 L5.5 11 L12 3.5"
+      color={colors.navy}
+      strokeWidth={2}
+      testID="change-language-check"
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppHolders } from '../../core/app/AppHolders';
 import { CustomText } from '../../core/components/CustomText';
@@ -10,25 +10,10 @@ import { replaceWith } from '../../core/navigation/navigator';
 import { location } from '../../core/platform/location/location';
 import { refreshSession } from '../../core/session/refreshSession';
 import { AppConstant } from '../../util/AppConstant';
+import { EntrancePicture } from './EntrancePicture';
 import { realWait, runSplashRouting } from './splashRouting';
 
 const footerGap = 20;
-
-function useEntrance(delay: number) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      delay,
-      duration: 800,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, delay]);
-  return progress;
-}
 
 /** The first screen: plays its entrance while it restores the session and picks the route. */
 export function Splash() {
@@ -37,8 +22,6 @@ export function Splash() {
   // The line stands 20 above the home indicator or the navigation bar. A browser reports no
   // inset, so there it stays where the page's own splash draws it.
   const { bottom } = useScreenInsets();
-  const background = useEntrance(600);
-  const logo = useEntrance(900);
 
   const { connectionCubit } = useAppHolders();
   useEffect(() => {
@@ -55,42 +38,22 @@ export function Splash() {
   return (
     <View style={styles.screen} testID="splash">
       <LinearGradient {...AppConstant.bottomToTopGradient} style={StyleSheet.absoluteFill} />
-      <Animated.Image
+      <EntrancePicture
         source={require('../../../assets/images/splash_background.png')}
         resizeMode="stretch"
         accessible={false}
-        style={[
-          StyleSheet.absoluteFill,
-          {
-            width,
-            height,
-            opacity: background,
-            transform: [
-              {
-                translateX: background.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [width / 2, 0],
-                }),
-              },
-            ],
-          },
-        ]}
+        delay={600}
+        from={{ translateX: width / 2 }}
+        style={[StyleSheet.absoluteFill, { width, height }]}
       />
       <View style={styles.center}>
-        <Animated.Image
+        <EntrancePicture
           source={require('../../../assets/images/logo.png')}
           resizeMode="contain"
           accessibilityLabel="Zellora"
-          style={{
-            width: width * 0.47,
-            height: height * 0.35,
-            opacity: logo,
-            transform: [
-              {
-                translateY: logo.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] }),
-              },
-            ],
-          }}
+          delay={900}
+          from={{ translateY: height / 2 }}
+          style={{ width: width * 0.47, height: height * 0.35 }}
         />
       </View>
       <View style={[styles.footer, { bottom: footerGap + bottom }]} testID="splash-footer">

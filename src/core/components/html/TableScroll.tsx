@@ -9,10 +9,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useIsRtl } from '../../localization/LocalizationScope';
 import { colors } from '../../theme/colors';
+import { PathIcon } from '../icons/PathIcon';
 
 /** Less than this out of sight is no more to see (rounding of fractional pixels). */
 const slack = 1;
@@ -84,16 +84,14 @@ function EdgeFade({ side }: { side: 'left' | 'right' }) {
         end={{ x: 1, y: 0 }}
         style={StyleSheet.absoluteFill}
       />
-      <Svg width={10} height={16} viewBox="0 0 10 16">
-        <Path
-          d={side === 'left' ? 'M8 2 L2 8 L8 14' : 'M2 2 L8 8 L2 14'}
-          stroke={colors.navy}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <PathIcon
+        width={10}
+        height={16}
+        viewBox="0 0 10 16"
+        d={side === 'left' ? 'M8 2 L2 8 L8 14' : 'M2 2 L8 8 L2 14'}
+        color={colors.navy}
+        strokeWidth={2}
+      />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-/// <reference types="expo/types/metro-require" />
 /**
  * On the web the app's own pictures are files on the server: a bundled `require('…png')` is
  * only an address, and every picture drawn anew asks the server for it again (the server has
@@ -15,9 +14,17 @@ interface BundledSource {
   height?: number;
 }
 
-// Every picture under assets/images, as the bundle names them (the build puts them all in).
-const shipped = require.context('../../../../assets/images', false, /\.(png|jpe?g|gif|webp|svg)$/);
-const addresses = new Set(shipped.keys().map((key) => (shipped(key) as BundledSource).uri));
+/** Every shipped picture by its address, once the list of them is loaded. */
+let shipped: Map<string, BundledSource> | undefined;
+
+/**
+ * The list of every picture under assets/images comes in a download of its own, when the
+ * pictures are first read: it names them all, and the first screen needs none of that.
+ */
+async function shippedPictures(): Promise<Map<string, BundledSource>> {
+  shipped ??= (await import('./shippedPictures.web')).shippedPictures();
+  return shipped;
+}
 
 /** Each address read so far, as the source of its in-memory copy. */
 const held = new Map<string, BundledSource>();
@@ -25,45 +32,35 @@ let reading: Promise<void> | undefined;
 let scheduled = false;
 let started = false;
 
-function shippedSource(address: string): BundledSource {
-  const key = shipped.keys().find((k) => (shipped(k) as BundledSource).uri === address);
-  return key === undefined ? { uri: address } : (shipped(key) as BundledSource);
-}
-
-function isBundled(source: unknown): source is BundledSource {
-  return (
-    typeof source === 'object' &&
-    source !== null &&
-    typeof (source as BundledSource).uri === 'string' &&
-    addresses.has((source as BundledSource).uri)
-  );
-}
-
 /**
  * Reads every shipped picture not held yet, a few at a time; one that cannot be read now (no
  * connection) is tried again at a later call. Resolves when this round is over.
  */
 export function holdBundledPictures(): Promise<void> {
   reading ??= (async () => {
-    const missing = [...addresses].filter((address) => !held.has(address));
+    const pictures = await shippedPictures();
+    const missing = [...pictures.values()].filter(({ uri }) => !held.has(uri));
     const next = () => missing.shift();
     const worker = async () => {
-      for (let address = next(); address !== undefined; address = next()) {
+      for (let picture = next(); picture !== undefined; picture = next()) {
         try {
-          const response = await fetch(address);
+          const response = await fetch(picture.uri);
           if (!response.ok) continue;
           const copy = URL.createObjectURL(await response.blob());
-          const { width, height } = shippedSource(address);
-          held.set(address, { uri: copy, width, height });
+          held.set(picture.uri, { uri: copy, width: picture.width, height: picture.height });
         } catch {
           // No connection now: the next round tries it again.
         }
       }
     };
     await Promise.all([worker(), worker(), worker(), worker()]);
-  })().finally(() => {
-    reading = undefined;
-  });
+  })()
+    .catch(() => {
+      // The list itself could not be fetched (no connection): the next round asks again.
+    })
+    .finally(() => {
+      reading = undefined;
+    });
   return reading;
 }
 
@@ -91,11 +88,11 @@ export function heldBundledPicture<S>(source: S): S {
     started = true;
     scheduleHolding();
   }
-  if (!isBundled(source)) return source;
-  const copy = held.get(source.uri);
-  if (copy === undefined) {
-    if (!reading) scheduleHolding();
-    return source;
-  }
-  return copy as S;
+  const uri = (source as Partial<BundledSource> | null)?.uri;
+  if (typeof uri !== 'string') return source;
+  const copy = held.get(uri);
+  if (copy !== undefined) return copy as S;
+  // A shipped picture not held yet, or any picture while the list could not be fetched yet.
+  if ((shipped === undefined || shipped.has(uri)) && !reading) scheduleHolding();
+  return source;
 }
