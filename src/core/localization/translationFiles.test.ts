@@ -265,6 +265,21 @@ const APP_KEYS = [
   'whatsapp',
   'zoom_in',
   'zoom_out',
+  // Her appointments of today and tomorrow on the home, and the question before a clashing accept.
+  'agenda_next',
+  'agenda_open_order',
+  'agenda_today',
+  'agenda_tomorrow',
+  'clash_after',
+  'clash_before',
+  'clash_same_time',
+  'clash_window_off',
+  'clash_window_off_label',
+  'clash_window_title',
+  'duration_hours',
+  'duration_hours_minutes',
+  'duration_minutes',
+  'starts_in',
 ] as const;
 
 /**
@@ -272,12 +287,14 @@ const APP_KEYS = [
  * (`key` + "_zero" … "_other" in Arabic, "_one" and "_other" in English).
  */
 const COUNTED_KEYS = [
+  'clash_window_hours',
   'day_count',
   'days',
   'hours',
   'mins',
   'photos',
   'seconds',
+  'starts_in_minutes',
   'unread_notifications',
 ] as const;
 
