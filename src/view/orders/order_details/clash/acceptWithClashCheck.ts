@@ -4,6 +4,8 @@ import {
   openConfirmationPopup,
 } from '../../../../core/components/openConfirmationPopup';
 import { tr } from '../../../../core/localization/AppLocalizations';
+import { findAppointmentClash } from '../../../../core/orders/appointmentClash';
+import { clashWindowChoices } from '../../../../core/orders/clashWindow';
 import { clashWindowSetting } from '../../../../core/orders/ClashWindowSetting';
 import { loadedOrders } from '../../../../core/orders/LoadedOrders';
 import { AppConstant } from '../../../../util/AppConstant';
@@ -25,6 +27,8 @@ function askYesNo(message: string): Promise<boolean> {
   }).then(() => yes);
 }
 
+const widestWindow = Math.max(...clashWindowChoices);
+
 const appDeps: ClashQuestionDeps = {
   windowMinutes: () => clashWindowSetting.minutes(),
   known: () => loadedOrders.orders,
@@ -42,8 +46,11 @@ export async function acceptWithClashCheck(
   deps: ClashQuestionDeps = appDeps,
 ): Promise<void> {
   const order = cubit.orderModel?.order;
-  if (order?.id === orderId && !(await mayAcceptDespiteClash(order, deps))) return;
-  // She may have left the page while the question was up.
-  if (cubit.isClosed) return;
+  // Nothing near even at the widest window: the accept goes at once, as it always has.
+  if (order?.id === orderId && findAppointmentClash(order, deps.known(), widestWindow)) {
+    if (!(await mayAcceptDespiteClash(order, deps))) return;
+    // She may have left the page while the question was up.
+    if (cubit.isClosed) return;
+  }
   await cubit.acceptOrder(orderId);
 }
