@@ -138,19 +138,22 @@ describe('her appointments of today and tomorrow', () => {
     assert.equal(await byTestId(page, 'day-agenda-next').count(), 1, 'one appointment is next');
     const tomorrowRow = byTestId(page, `day-agenda-order-${later}`);
     await tomorrowRow.getByText(riyadhTime(now + day + 4 * hour, lang), { exact: true }).waitFor();
-    await expectNoSeriousViolations(page, 'ar home with the day list');
 
-    await page.clock.runFor(37 * minute);
+    await page.clock.fastForward(37 * minute);
     await nextRow
       .getByText(mark(fill(t.starts_in_minutes_few, { count: 3 })), { exact: true })
       .waitFor();
-    await page.clock.runFor(2 * minute);
+    await page.clock.fastForward(2 * minute);
     await nextRow.getByText(mark(t.starts_in_minutes_one), { exact: true }).waitFor();
 
+    // axe-core and the screen's own timers need the clock running again.
     await page.clock.resume();
-    // Its own label, and one tap opens its page (nothing new is asked of the marketplace).
-    const label = await nextRow.getAttribute('aria-label');
-    assert.ok(label?.includes('عميلة قريبة') && label.includes(`#${next}`), `label: ${label}`);
+    await expectNoSeriousViolations(page, 'ar home with the day list');
+    // Named by what it shows, and one tap opens its page (nothing new is asked of the marketplace).
+    assert.equal(
+      await page.getByRole('button', { name: /عميلة قريبة/ }).getAttribute('data-testid'),
+      `day-agenda-order-${next}`,
+    );
     const pathsBefore = new Set(session.apiCalls.map((c) => c.path));
     await nextRow.click();
     await waitForScreen(page, 'order-details');
@@ -186,9 +189,9 @@ describe('her appointments of today and tomorrow', () => {
         { exact: true },
       )
       .waitFor();
+    await page.clock.resume();
     await expectNoSeriousViolations(page, 'en home with the day list');
 
-    await page.clock.resume();
     // Without any accepted appointment the home is as it was: no day list at all.
     scriptOrders(session, [{ status: 1, at: now + hour, client: 'Waiting Client' }]);
     await byTestId(page, 'home-orders-refresh').click();

@@ -101,7 +101,7 @@ export const keptColours: readonly KeptColour[] = [
   // The yes/no pop-up's declining button: pink text and outline on white.
   {
     rule: 'color-contrast',
-    within: /^confirmation-dialog$/,
+    within: /^confirmation-(dialog|no)$/,
     foreground: '#d99ef8',
     background: '#ffffff',
     why: 'declining button of the yes/no pop-up',

@@ -86,22 +86,11 @@ function AgendaRow({
   const place = [entry.serviceName, entry.district].filter(Boolean).join(' · ');
   const isNext = minutesToStart !== undefined;
   const mark = isNext ? `${t('agenda_next')} · ${startsIn(minutesToStart, locale)}` : undefined;
-  const label = [
-    time,
-    client,
-    entry.serviceName,
-    entry.district,
-    entry.running ? t('processing') : undefined,
-    mark,
-    `${t('order_num')} #${entry.orderId}`,
-  ]
-    .filter(Boolean)
-    .join(KeyConst.langKey === 'ar' ? '، ' : ', ');
   return (
     <Pressable
       onPress={() => onOpen(entry.orderId)}
+      // Named by what it shows, in the order it shows it, as the order cards are.
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint={t('agenda_open_order')}
       style={[styles.row, isNext && styles.nextRow]}
       testID={`day-agenda-order-${entry.orderId}`}
@@ -122,7 +111,7 @@ function AgendaRow({
       )}
       {entry.running && (
         <View style={styles.mark}>
-          <CustomText text={t('processing')} color={colors.softText} fontSize={12} />
+          <CustomText text={t('processing')} color={colors.navy} fontSize={12} />
         </View>
       )}
     </Pressable>
