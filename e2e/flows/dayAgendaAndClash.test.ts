@@ -146,10 +146,9 @@ describe('her appointments of today and tomorrow', () => {
     await page.clock.fastForward(2 * minute);
     await nextRow.getByText(mark(t.starts_in_minutes_one), { exact: true }).waitFor();
 
-    // The screen's own timers need the clock running again. (Its accessibility is checked on
-    // the clash tests' home, on the real clock: under the fake one axe-core also reports the
-    // ready label and the countdown bubbles, which it leaves alone on the real clock.)
+    // axe-core and the screen's own timers need the clock running again.
     await page.clock.resume();
+    await expectNoSeriousViolations(page, 'ar home with the day list');
     // Named by what it shows, and one tap opens its page (nothing new is asked of the marketplace).
     assert.equal(
       await agenda(page)
@@ -193,6 +192,7 @@ describe('her appointments of today and tomorrow', () => {
       )
       .waitFor();
     await page.clock.resume();
+    await expectNoSeriousViolations(page, 'en home with the day list');
 
     // Without any accepted appointment the home is as it was: no day list at all.
     // (Changed behind her back: a booking would bring its pop-up over the home.)
