@@ -8,6 +8,7 @@ import { demoServices } from '../../server/src/seed/demoOrders';
 import { bookProvider, getOrderStatus } from '../../server/src/orders/testSupport';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
+import { acceptAnsweringClash } from '../harness/clashQuestion';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
@@ -106,7 +107,7 @@ describe('appointment reminders', () => {
     const { page } = session;
     await page.waitForTimeout(500);
     const { orderId, appointment } = await bookAndOpen(session, 'عميلة التذكير', 4);
-    await press(session, ar.accept);
+    await acceptAnsweringClash(session.page, { accept: ar.accept, yes: ar.yes });
     await page.getByText(ar.request_accepted).first().waitFor();
     await backendStatus(session, orderId, 2);
     await byTestId(page, 'header-back').first().click();
@@ -170,12 +171,16 @@ describe('appointment reminders', () => {
 
     // One order she accepts and keeps, one she accepts and then cancels (an hour later).
     const kept = await bookAndOpen(session, 'Reminder Client', 5);
-    await press(session, en.accept);
+    await acceptAnsweringClash(session.page, { accept: en.accept, yes: en.yes });
     await backendStatus(session, kept.orderId, 2);
     await byTestId(page, 'header-back').first().click();
     await waitForScreen(page, 'home');
     const dropped = await bookAndOpen(session, 'Cancelled Client', 6);
+    // An hour after the kept one: the accept asks first.
     await press(session, en.accept);
+    await byTestId(page, 'confirmation-dialog')
+      .getByRole('button', { name: en.yes, exact: true })
+      .click();
     await backendStatus(session, dropped.orderId, 2);
     await byTestId(page, 'order-details')
       .getByRole('button', { name: en.cancel, exact: true })
@@ -210,7 +215,7 @@ describe('appointment reminders', () => {
     const { page } = session;
     await page.waitForTimeout(500);
     const { orderId, appointment } = await bookAndOpen(session, 'عميلة تبدأ', 4);
-    await press(session, ar.accept);
+    await acceptAnsweringClash(session.page, { accept: ar.accept, yes: ar.yes });
     await backendStatus(session, orderId, 2);
     await press(session, ar.start_working);
     await backendStatus(session, orderId, 5);
@@ -223,7 +228,7 @@ describe('appointment reminders', () => {
     const { page } = session;
     await page.waitForTimeout(500);
     const { orderId, appointment } = await bookAndOpen(session, 'عميلة الخروج', 4);
-    await press(session, ar.accept);
+    await acceptAnsweringClash(session.page, { accept: ar.accept, yes: ar.yes });
     await backendStatus(session, orderId, 2);
     await byTestId(page, 'header-back').first().click();
     await waitForScreen(page, 'home');

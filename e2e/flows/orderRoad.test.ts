@@ -9,6 +9,7 @@ import {
   setProviderOrders,
 } from '../../server/src/orders/testSupport';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import { acceptAnsweringClash } from '../harness/clashQuestion';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
@@ -71,7 +72,8 @@ describe('the road of one order', () => {
       ['finish_order', 'request_finished_working', 6, 'completed'],
     ];
     for (const [button, toast, status, chip] of steps) {
-      await press(session, button);
+      if (button === 'accept') await acceptAnsweringClash(page, { accept: ar.accept, yes: ar.yes });
+      else await press(session, button);
       await page.getByText(ar[toast]).first().waitFor();
       await backendStatus(session, orderId, status);
       await chipReads(session, chip);

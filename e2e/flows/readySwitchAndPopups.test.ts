@@ -6,6 +6,7 @@ import { demoProvider } from '../../server/src/seed/demoProviders';
 import { findUserByPhone } from '../../server/src/users/userStore';
 import { normalizePhone } from '../../server/src/users/phone';
 import { startAppSession, type AppSession } from '../harness/appSession';
+import { acceptAnsweringClash } from '../harness/clashQuestion';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
 import { recordAlerts } from '../harness/toasts';
 import { openSignedInHome, sessionsClosedAfterEachTest } from '../harness/sessions';
@@ -98,9 +99,7 @@ describe('the order pop-ups', () => {
     await detailsOf(s, second);
     assert.equal(await byTestId(page, 'order-popup').count(), 0, 'a pop-up covers the page');
     // The page's own buttons take real clicks: nothing lies over them.
-    await byTestId(page, 'order-details')
-      .getByRole('button', { name: ar.accept, exact: true })
-      .click();
+    await acceptAnsweringClash(page, { accept: ar.accept, yes: ar.yes });
     await page.getByText(ar.request_accepted).first().waitFor();
 
     await byTestId(page, 'order-details').locator('[data-testid="header-back"]').click();

@@ -99,10 +99,28 @@ export const keptColours: readonly KeptColour[] = [
     background: '#b088fa',
     why: 'save button of the change of password',
   },
+  // The subscription countdown's bubbles: white figures on their purple. Where the card's
+  // artwork lies behind them axe-core cannot tell the background and says nothing; a page
+  // whose width moves them clear of it (a longer hub, a scrolling list) shows the finding.
+  {
+    rule: 'color-contrast',
+    within: /^countdown-bubble$/,
+    foreground: '#ffffff',
+    background: '#9d77d4',
+    why: 'figures of the subscription countdown',
+  },
+  // The label under the home's ready switch: black at 26% opacity.
+  {
+    rule: 'color-contrast',
+    within: /^home-ready-label$/,
+    foreground: '#bdbdbd',
+    background: '#ffffff',
+    why: 'label of the ready switch',
+  },
   // The yes/no pop-up's declining button: pink text and outline on white.
   {
     rule: 'color-contrast',
-    within: /^confirmation-dialog$/,
+    within: /^confirmation-(dialog|no)$/,
     foreground: '#d99ef8',
     background: '#ffffff',
     why: 'declining button of the yes/no pop-up',

@@ -281,6 +281,21 @@ const APP_KEYS = [
   'rating_out_of_five',
   'show_week_numbers',
   'week_line',
+  // Her appointments of today and tomorrow on the home, and the question before a clashing accept.
+  'agenda_next',
+  'agenda_open_order',
+  'agenda_today',
+  'agenda_tomorrow',
+  'clash_after',
+  'clash_before',
+  'clash_same_time',
+  'clash_window_off',
+  'clash_window_off_label',
+  'clash_window_title',
+  'duration_hours',
+  'duration_hours_minutes',
+  'duration_minutes',
+  'starts_in',
 ] as const;
 
 /**
@@ -289,6 +304,7 @@ const APP_KEYS = [
  */
 const COUNTED_KEYS = [
   'cancelled_orders',
+  'clash_window_hours',
   'day_count',
   'days',
   'finished_orders',
@@ -299,6 +315,7 @@ const COUNTED_KEYS = [
   'ratings_count',
   'seconds',
   'summary_from_orders',
+  'starts_in_minutes',
   'unread_notifications',
 ] as const;
 

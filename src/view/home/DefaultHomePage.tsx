@@ -19,6 +19,7 @@ import { KeptCopyNotice } from '../../core/components/KeptCopyNotice';
 import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { useLocalizations, useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
+import { loadedOrders } from '../../core/orders/LoadedOrders';
 import { deviceInfo } from '../../core/platform/device/deviceInfo';
 import { colors } from '../../core/theme/colors';
 import type { Orders } from '../../models/orders/Orders';
@@ -30,6 +31,7 @@ import { ReceiveReadinessCubit } from './cubit/ReceiveReadinessCubit';
 import type { OrderPager, PageFailureKind } from './paging/orderPaging';
 import { useOrderPager } from './paging/useOrderPager';
 import { useScrollPaging } from './paging/useScrollPaging';
+import { DayAgendaList } from './widgets/day/DayAgendaList';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
 import { HomeUserData } from './widgets/HomeUserData';
@@ -91,6 +93,8 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
       }),
     [listSlot, pager],
   );
+  // The order page asks what she has accepted before an accept; it reads this list.
+  useEffect(() => loadedOrders.follow(pager), [pager]);
 
   const openOrder = useCallback(
     async (orderId: number) => {
@@ -154,6 +158,7 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
         <HomeUserData cubit={cubit} title={title} subtitle={subtitle} />
         <ReceiveReadinessCard cubit={readiness} />
         <SubscriptionContainer />
+        <DayAgendaList source={pager} onOpen={openOrder} />
         <View style={styles.headingRow}>
           <CustomText
             text={heading}
@@ -167,7 +172,18 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
         </View>
       </View>
     ),
-    [cubit, readiness, title, subtitle, heading, refreshLabel, reload, sessionKey],
+    [
+      cubit,
+      readiness,
+      title,
+      subtitle,
+      heading,
+      refreshLabel,
+      reload,
+      sessionKey,
+      pager,
+      openOrder,
+    ],
   );
 
   return (

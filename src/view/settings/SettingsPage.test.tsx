@@ -191,7 +191,7 @@ describe('SettingsPage', () => {
 describe('SettingsPage reminder row', () => {
   const ar = require('../../../assets/lang/ar.json');
   const radios = () =>
-    screen
+    within(screen.getByTestId('settings-ReminderLead'))
       .getAllByRole('radio')
       .map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]);
 
@@ -224,5 +224,55 @@ describe('SettingsPage reminder row', () => {
   it('is not shown to a signed-out visitor', async () => {
     await renderHub();
     expect(screen.queryByTestId('settings-ReminderLead')).toBeNull();
+  });
+});
+
+describe('SettingsPage clash row', () => {
+  const ar = require('../../../assets/lang/ar.json');
+  const radios = () =>
+    within(screen.getByTestId('settings-ClashWindow'))
+      .getAllByRole('radio')
+      .map((r) => [r.props.accessibilityLabel, r.props.accessibilityState?.checked]);
+
+  it.each([
+    [
+      'en',
+      en,
+      [
+        '1 h: Ask when two appointments are less than 1 hour apart',
+        '2 h: Ask when two appointments are less than 2 hours apart',
+        '3 h: Ask when two appointments are less than 3 hours apart',
+        'Off: Never ask about appointments close together',
+      ],
+    ],
+    [
+      'ar',
+      ar,
+      [
+        '1 س: السؤال حين يفصل بين موعدين أقل من ساعة',
+        '2 س: السؤال حين يفصل بين موعدين أقل من ساعتين',
+        '3 س: السؤال حين يفصل بين موعدين أقل من 3 ساعات',
+        'إيقاف: بلا سؤال عن المواعيد المتقاربة',
+      ],
+    ],
+  ] as const)(
+    '%s: 1, 2 or 3 hours or off, each with its own label; 2 hours marked, a press marks another',
+    async (lang, table, labels) => {
+      await useLanguage(lang);
+      KeyConst.currentUser = AuthModel.fromJson({ name: 'Noura' });
+      await renderHub();
+      await act(async () => undefined);
+      expect(screen.getByText(table.clash_window_title)).toBeTruthy();
+      expect(radios()).toEqual(labels.map((label, i) => [label, i === 1]));
+      await act(async () => fireEvent.press(screen.getByTestId('settings-clash-0')));
+      expect(radios().map(([, checked]) => checked)).toEqual([false, false, false, true]);
+      // The app-wide choice goes back to the default for the tests after this one.
+      await act(async () => fireEvent.press(screen.getByTestId('settings-clash-120')));
+    },
+  );
+
+  it('is not shown to a signed-out visitor', async () => {
+    await renderHub();
+    expect(screen.queryByTestId('settings-ClashWindow')).toBeNull();
   });
 });

@@ -27,6 +27,7 @@ import { SubscriptionContainer } from '../home/widgets/SubscriptionContainer';
 import { RemotePicture } from '../orders/order_details/RemotePicture';
 import { SettingsCubit } from './cubit/SettingsCubit';
 import { LogoutLoadingState } from './cubit/SettingsStates';
+import { ClashWindowRow } from './ClashWindowRow';
 import { ReminderLeadRow } from './ReminderLeadRow';
 import { SettingsItem } from './SettingsItem';
 
@@ -236,6 +237,7 @@ export default function SettingsPage() {
                 />
                 {/* Her reminders go with her orders, so the row follows the order history. */}
                 {row.key === 'OldOrders' && <ReminderLeadRow />}
+                {row.key === 'OldOrders' && <ClashWindowRow />}
               </Fragment>
             ))}
           </View>

@@ -4,6 +4,7 @@ import { DefaultBtn } from '../../../core/components/DefaultBtn';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { colors } from '../../../core/theme/colors';
 import { OrderStatus } from '../../../models/orders/OrderStatus';
+import { acceptWithClashCheck } from './clash/acceptWithClashCheck';
 import type { OrderDetailsCubit } from './cubit/OrderDetailsCubit';
 import { ChangeOrderStatusLoadingState, RefuseOrderLoadingState } from './cubit/OrderDetailsStates';
 
@@ -20,7 +21,7 @@ interface Bar {
 /** What the provider may do with an order in each status; other statuses have no bar. */
 export const lifecycleBars: Partial<Record<number, Bar>> = {
   [OrderStatus.Pending]: {
-    primary: { labelKey: 'accept', run: (c, id) => c.acceptOrder(id) },
+    primary: { labelKey: 'accept', run: (c, id) => acceptWithClashCheck(c, id) },
     secondary: { labelKey: 'refuse', run: (c, id) => c.refuseOrder(id) },
   },
   [OrderStatus.Accepted]: {
