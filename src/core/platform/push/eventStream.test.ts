@@ -57,7 +57,11 @@ describe('openEventStream', () => {
       retryMs: 5,
       fetchImpl: fetchImpl as unknown as typeof fetch,
     });
-    await new Promise((r) => setTimeout(r, 200));
+    // Waits for what it checks rather than a fixed time: a busy machine may need longer than a
+    // few retries of 5 ms.
+    for (const end = Date.now() + 5000; received.length < 2 && Date.now() < end;) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
     stream.close();
     const calls = fetchImpl.mock.calls.length;
     await new Promise((r) => setTimeout(r, 50));
