@@ -1,5 +1,6 @@
 import {
   memo,
+  type ReactElement,
   useCallback,
   useContext,
   useEffect,
@@ -33,9 +34,9 @@ import type { Orders } from '../../models/orders/Orders';
 import { AppConstant } from '../../util/AppConstant';
 import type { HomeCatchUp } from './cubit/HomeCatchUp';
 import type { HomeCubit } from './cubit/HomeCubit';
-import { GetCurrentOrdersLoadingState, type HomeStates } from './cubit/HomeStates';
 import { ReceiveReadinessCubit } from './cubit/ReceiveReadinessCubit';
-import type { OrderPager, PageFailureKind } from './paging/orderPaging';
+import { listedOrderOf, type ListedOrder } from './paging/listedOrder';
+import type { PageFailureKind } from './paging/orderPaging';
 import { metricsOf, scrollStep } from './paging/listExtent';
 import { useOrderPager } from './paging/useOrderPager';
 import { FadingCircle } from './widgets/FadingCircle';
@@ -48,8 +49,8 @@ import { SubscriptionContainer } from './widgets/SubscriptionContainer';
 export interface HomeListHandle {
   /** Starts the list over from its first page. */
   reload(): Promise<void>;
-  /** See `OrderPager.replaceOrder`. */
-  replaceOrder: OrderPager['replaceOrder'];
+  /** Takes in a fresher copy of an order: see `OrderPager.replaceOrder`. */
+  replaceOrder(order: Orders): { listed: boolean; statusMoved: boolean };
 }
 
 /** Where the home finds its list: set while the list is on screen, empty otherwise. */
@@ -71,7 +72,8 @@ export class HomeListSlot {
 
 export interface DefaultHomePageProps {
   cubit: HomeCubit;
-  state: HomeStates;
+  /** The holder is asking for the first page (its `GetCurrentOrdersLoadingState`). */
+  firstPageLoading: boolean;
   /** Runs what the home needs once she is back on it (here: the first page after an order). */
   catchUp: Pick<HomeCatchUp, 'need'>;
   /** Holds the list while it is on screen. */
@@ -86,7 +88,12 @@ const stripColor = 'rgba(104, 82, 146, 0.6)';
 const earlyShare = 0.5;
 
 /** The home of a provider who has subscribed at least once: her current orders, page by page. */
-export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHomePageProps) {
+export function DefaultHomePage({
+  cubit,
+  firstPageLoading,
+  catchUp,
+  listSlot,
+}: DefaultHomePageProps) {
   const t = useTr();
   const insets = useContext(SafeAreaInsetsContext);
   const { pager, paging } = useOrderPager(cubit);
@@ -95,7 +102,7 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
     () =>
       listSlot?.attach({
         reload: () => pager.reload(),
-        replaceOrder: (order) => pager.replaceOrder(order),
+        replaceOrder: (order) => pager.replaceOrder(listedOrderOf(order)),
       }),
     [listSlot, pager],
   );
@@ -124,7 +131,7 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
     [pager],
   );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Orders>) => <OrderRow order={item} onOpen={openOrder} />,
+    ({ item }: ListRenderItemInfo<ListedOrder>) => <OrderRow order={item} onOpen={openOrder} />,
     [openOrder],
   );
 
@@ -132,7 +139,7 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
   // A reload shows the indicator until its first page is in; a failed first page says so
   // (with a way to try again) rather than leaving the indicator up for good.
   const showContent =
-    !(state instanceof GetCurrentOrdersLoadingState) &&
+    !firstPageLoading &&
     !paging.isRefreshing &&
     (cubit.currentOrdersModel !== undefined || failure?.firstPage === true);
 
@@ -189,44 +196,19 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
   return (
     <View style={styles.fill} testID="home-default">
       {showContent ? (
-        <FlatList
-          testID="home-orders-list"
-          data={paging.orders}
-          keyExtractor={keyOf}
+        <OrdersList
+          orders={paging.orders}
+          header={header}
           renderItem={renderItem}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            failure?.firstPage ? (
-              <LoadFailure kind={failure.kind} onRetry={reload} />
-            ) : (
-              <View style={styles.empty}>
-                <EmptyPlaceHolder message={t('no_orders_now')} />
-              </View>
-            )
+          firstPageFailure={failure?.firstPage ? failure.kind : undefined}
+          // A further page that failed says so below the cards, once no retry is on its way.
+          nextPageFailure={
+            failure && !failure.firstPage && !paging.isLoading ? failure.kind : undefined
           }
-          ListFooterComponent={
-            failure && !failure.firstPage && !paging.isLoading ? (
-              <LoadFailure kind={failure.kind} onRetry={nextPage} />
-            ) : null
-          }
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
+          onReload={reload}
+          onNextPage={nextPage}
           onScroll={onScroll}
-          scrollEventThrottle={100}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={reload}
-              colors={[colors.lightPurple]}
-              tintColor={colors.lightPurple}
-            />
-          }
-          // A thousand cards scroll smoothly and the web keeps its page small: only a few
-          // screens' worth of cards exist at any time.
-          removeClippedSubviews
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={5}
+          bottomInset={bottomInset}
         />
       ) : (
         <View style={styles.fill}>
@@ -242,7 +224,77 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
   );
 }
 
-function keyOf(order: Orders, index: number): string {
+interface OrdersListProps {
+  orders: readonly ListedOrder[];
+  header: ReactElement;
+  renderItem: (info: ListRenderItemInfo<ListedOrder>) => ReactElement;
+  firstPageFailure: PageFailureKind | undefined;
+  nextPageFailure: PageFailureKind | undefined;
+  onReload: () => void;
+  onNextPage: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  bottomInset: number;
+}
+
+/**
+ * The list itself. It is drawn again only when what it shows changes: a page request setting
+ * out (the strip below appears) or the holder's states along the way leave it alone, so a
+ * list thousands of orders long does not walk its window of cards for nothing.
+ */
+const OrdersList = memo(function OrdersList({
+  orders,
+  header,
+  renderItem,
+  firstPageFailure,
+  nextPageFailure,
+  onReload,
+  onNextPage,
+  onScroll,
+  bottomInset,
+}: OrdersListProps) {
+  const t = useTr();
+  return (
+    <FlatList
+      testID="home-orders-list"
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        firstPageFailure ? (
+          <LoadFailure kind={firstPageFailure} onRetry={onReload} />
+        ) : (
+          <View style={styles.empty}>
+            <EmptyPlaceHolder message={t('no_orders_now')} />
+          </View>
+        )
+      }
+      ListFooterComponent={
+        nextPageFailure ? <LoadFailure kind={nextPageFailure} onRetry={onNextPage} /> : null
+      }
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onReload}
+          colors={[colors.lightPurple]}
+          tintColor={colors.lightPurple}
+        />
+      }
+      // A thousand cards scroll smoothly and the web keeps its page small: only a few
+      // screens' worth of cards exist at any time.
+      removeClippedSubviews
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+    />
+  );
+});
+
+function keyOf(order: ListedOrder, index: number): string {
   return order.id !== undefined ? String(order.id) : `index-${index}`;
 }
 
@@ -255,7 +307,7 @@ const OrderRow = memo(function OrderRow({
   order,
   onOpen,
 }: {
-  order: Orders;
+  order: ListedOrder;
   onOpen: (orderId: number) => void;
 }) {
   // Read so a language switch redraws the card: the time's AM/PM marker is in the language.
