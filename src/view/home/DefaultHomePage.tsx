@@ -14,6 +14,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -35,6 +36,7 @@ import { AppConstant } from '../../util/AppConstant';
 import type { HomeCatchUp } from './cubit/HomeCatchUp';
 import type { HomeCubit } from './cubit/HomeCubit';
 import { ReceiveReadinessCubit } from './cubit/ReceiveReadinessCubit';
+import { useListGeometry, type CardFrame } from './paging/listGeometry';
 import { listedOrderOf, type ListedOrder } from './paging/listedOrder';
 import type { PageFailureKind } from './paging/orderPaging';
 import { metricsOf, scrollStep } from './paging/listExtent';
@@ -81,6 +83,8 @@ export interface DefaultHomePageProps {
 }
 
 const stripColor = 'rgba(104, 82, 146, 0.6)';
+/** The gap between two cards. */
+const separatorHeight = 12;
 /**
  * How near the end (in screen heights) a list that really scrolls asks for its next page, so
  * it is usually there before she reaches the end.
@@ -130,9 +134,17 @@ export function DefaultHomePage({
     },
     [pager],
   );
+  // Every card has one height: the list learns it from the first card and the header above,
+  // and places the others from it instead of measuring each.
+  const { onHeaderLayout, onCardLayout, getItemLayout } = useListGeometry(
+    separatorHeight,
+    useLocalizations(),
+  );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ListedOrder>) => <OrderRow order={item} onOpen={openOrder} />,
-    [openOrder],
+    ({ item, index }: ListRenderItemInfo<ListedOrder>) => (
+      <OrderRow order={item} onOpen={openOrder} onLayout={index === 0 ? onCardLayout : undefined} />
+    ),
+    [openOrder, onCardLayout],
   );
 
   const failure = paging.failure;
@@ -173,7 +185,7 @@ export function DefaultHomePage({
   const sessionKey = `${user?.name}|${user?.isReady}|${user?.isSubscribed}|${user?.avatarPath}`;
   const header = useMemo(
     () => (
-      <View key={sessionKey}>
+      <View key={sessionKey} onLayout={onHeaderLayout}>
         <HomeUserData cubit={cubit} title={title} subtitle={subtitle} />
         <ReceiveReadinessCard cubit={readiness} />
         <SubscriptionContainer />
@@ -190,7 +202,7 @@ export function DefaultHomePage({
         </View>
       </View>
     ),
-    [cubit, readiness, title, subtitle, heading, refreshLabel, reload, sessionKey],
+    [cubit, readiness, title, subtitle, heading, refreshLabel, reload, sessionKey, onHeaderLayout],
   );
 
   return (
@@ -200,6 +212,7 @@ export function DefaultHomePage({
           orders={paging.orders}
           header={header}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
           firstPageFailure={failure?.firstPage ? failure.kind : undefined}
           // A further page that failed says so below the cards, once no retry is on its way.
           nextPageFailure={
@@ -228,6 +241,8 @@ interface OrdersListProps {
   orders: readonly ListedOrder[];
   header: ReactElement;
   renderItem: (info: ListRenderItemInfo<ListedOrder>) => ReactElement;
+  getItemLayout:
+    ((data: ArrayLike<ListedOrder> | null | undefined, index: number) => CardFrame) | undefined;
   firstPageFailure: PageFailureKind | undefined;
   nextPageFailure: PageFailureKind | undefined;
   onReload: () => void;
@@ -245,6 +260,7 @@ const OrdersList = memo(function OrdersList({
   orders,
   header,
   renderItem,
+  getItemLayout,
   firstPageFailure,
   nextPageFailure,
   onReload,
@@ -259,6 +275,7 @@ const OrdersList = memo(function OrdersList({
       data={orders}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       ListHeaderComponent={header}
       ListEmptyComponent={
         firstPageFailure ? (
@@ -306,9 +323,11 @@ function Separator() {
 const OrderRow = memo(function OrderRow({
   order,
   onOpen,
+  onLayout,
 }: {
   order: ListedOrder;
   onOpen: (orderId: number) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   // Read so a language switch redraws the card: the time's AM/PM marker is in the language.
   useLocalizations();
@@ -325,6 +344,7 @@ const OrderRow = memo(function OrderRow({
       date={AppConstant.formatDateOnly(order.date ?? '')}
       time={AppConstant.formatTimeOnly(order.time ?? '', KeyConst.langKey)}
       onTap={onTap}
+      onLayout={onLayout}
     />
   );
 });
@@ -389,7 +409,7 @@ const styles = StyleSheet.create({
     minHeight: 34,
   },
   refreshText: { paddingHorizontal: 12 },
-  separator: { height: 12 },
+  separator: { height: separatorHeight },
   empty: { paddingTop: 32 },
   strip: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
@@ -21,6 +21,8 @@ export interface HomeOrderWidgetProps {
   onTap(): void;
   /** Shown when there is no client name; the translation of "provider_name" when absent. */
   emptyClientText?: string;
+  /** Told the card's size (a list may learn its cards' height from one of them). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /**
@@ -37,6 +39,7 @@ export const HomeOrderWidget = memo(function HomeOrderWidget({
   time,
   onTap,
   emptyClientText,
+  onLayout,
 }: HomeOrderWidgetProps) {
   const t = useTr();
   const title = `${t('order_num')} #${orderId}`;
@@ -44,6 +47,7 @@ export const HomeOrderWidget = memo(function HomeOrderWidget({
   return (
     <Pressable
       onPress={onTap}
+      onLayout={onLayout}
       // No label of its own: a screen reader reads what the card shows, all of it.
       accessibilityRole="button"
       style={styles.card}
