@@ -187,16 +187,22 @@ for (const lang of ['ar', 'en'] as const) {
 
       await details.locator('[data-testid="header-back"]').click();
       await waitForScreen(page, 'notifications');
+      // Her refusal brought a line of its own, which the inbox shows on her way back and
+      // marks read with the rest.
+      await byTestId(page, 'notifications')
+        .getByText(new RegExp(`#${orderId}\\b`))
+        .nth(1)
+        .waitFor();
+      await waitUntil('all read', () => unread(s) === 0);
       await byTestId(page, 'notifications').locator('[data-testid="header-back"]').click();
       await waitForScreen(page, 'home');
       // A refused order is no current order: it leaves the list, no longer "pending".
       await pending.waitFor({ state: 'detached' });
       await byTestId(page, 'home-orders-list').waitFor();
-      // The inbox was read, and her refusal brought a line of its own.
       await waitUntil('the bell counts what is unread', async () => {
         return (await bellCount(page)) === unread(s);
       });
-      assert.equal(unread(s), 1);
+      assert.equal(unread(s), 0);
       assert.equal(await sameDocument(page), true);
     });
 

@@ -285,10 +285,11 @@ describe('passwords', () => {
     await byTestId(page, 'settings-ChangePassword').click();
     await waitForScreen(page, 'change-password');
 
-    // One field still invalid: the English alert, nothing sent.
+    // One field still invalid: the alert in her language, nothing sent.
     await typeInto(page, 'change-old', demoPassword());
     await byTestId(page, 'change-save').click();
-    await page.getByText('Fill all information', { exact: true }).waitFor();
+    await page.getByText(ar.fill_all_information, { exact: true }).waitFor();
+    await page.getByText(ar.fill_all_information_message, { exact: true }).waitFor();
     await page.getByText(ar.ok, { exact: true }).click();
     assert.equal(apiCalls.filter((c) => c.path === 'ChangePassword').length, 0);
 

@@ -302,6 +302,7 @@ const isGatewayRequest = (p: string) => p === GATEWAY_REQUEST_PATH;
 const isPaymentPath = (p: string) => p.startsWith('/Payment/');
 // The web map's tiles and reverse geocoder; the dev-server web app reaches them cross-origin.
 const isGeoPath = (p: string) => p.startsWith('/geo/');
+const isPhotoPath = (p: string) => p.startsWith('/media/') || p.startsWith('/uploads/');
 
 async function handleRequest(
   req: IncomingMessage,
@@ -419,6 +420,10 @@ function serveStatic(
   urlPath: string,
   d: Dispatch,
 ): void {
+  // Photos (hers below /media/, the marketplace's below /uploads/) are public by address; the
+  // app's own code downloads them too (a service's photos, before they go back with a save), so
+  // a web app served from another origin (the development server) must be let read them.
+  if (isPhotoPath(urlPath)) res.setHeader('Access-Control-Allow-Origin', '*');
   // Providers' photos live beside the database, under their own prefix only.
   let outcome: StaticOutcome = urlPath.startsWith('/media/')
     ? serveFile(req, res, d.filesDir, urlPath)

@@ -1,7 +1,19 @@
 import * as fc from 'fast-check';
 
+import { AppLocalizations } from '../core/localization/AppLocalizations';
 import { fakeFeedback } from '../test/fakes';
-import { MapUtils, shortestDecimal } from './MapUtils';
+import { couldNotOpenMap, MapUtils, shortestDecimal } from './MapUtils';
+
+const ar = require('../../assets/lang/ar.json') as Record<string, string>;
+const en = require('../../assets/lang/en.json') as Record<string, string>;
+
+async function inLanguage(languageCode: 'ar' | 'en') {
+  AppLocalizations.current = new AppLocalizations({ languageCode });
+  await AppLocalizations.current.load();
+}
+
+beforeEach(() => inLanguage('en'));
+afterAll(() => inLanguage('ar'));
 
 function links(canOpen = true, opens = true) {
   return {
@@ -55,6 +67,26 @@ describe('MapUtils.openMap', () => {
       'Could not open the map.',
     );
     expect(shown).toEqual(['toast Could not open the map.']);
+  });
+});
+
+describe('when the map cannot be opened, in her language', () => {
+  it.each([
+    ['ar', ar.could_not_open_map],
+    ['en', 'Could not open the map.'],
+  ] as const)('%s: the toast reads %p; the failure keeps its own text', async (lang, toast) => {
+    await inLanguage(lang);
+    const { ui, shown } = fakeFeedback();
+    await expect(MapUtils.openMap(24.5, 46.25, { links: links(false), ui })).rejects.toThrow(
+      couldNotOpenMap,
+    );
+    expect(shown).toEqual([`toast ${toast}`]);
+    expect(couldNotOpenMap).toBe('Could not open the map.');
+  });
+
+  it('the English text is the one the map failure has always shown', () => {
+    expect(en.could_not_open_map).toBe(couldNotOpenMap);
+    expect(ar.could_not_open_map).not.toBe(couldNotOpenMap);
   });
 });
 

@@ -1,9 +1,11 @@
 import { feedback, type Feedback } from '../core/feedback/Feedback';
+import { tr } from '../core/localization/AppLocalizations';
 import type { LinkOpener } from '../core/platform/LinkOpener';
 import { linkOpener } from '../core/platform/links/linkOpener';
 import { isCoordinate } from '../models/LatLng';
 
-const couldNotOpen = 'Could not open the map.';
+/** The failure's own text, whatever the language (callers and logs read it as it is). */
+export const couldNotOpenMap = 'Could not open the map.';
 
 /**
  * The shortest decimal text that reads back as `value`, never in exponent form (a maps query
@@ -32,8 +34,9 @@ export function mapSearchUrl(latitude: number, longitude: number): string {
 
 export class MapUtils {
   /**
-   * Opens the maps app (or the browser) at a point. Tells the provider when it cannot, and
-   * rejects with the same text; a point that is not a pair of finite numbers cannot be opened.
+   * Opens the maps app (or the browser) at a point. Tells the provider when it cannot (in her
+   * language), and rejects with `couldNotOpenMap`; a point that is not a pair of finite numbers
+   * cannot be opened.
    */
   static async openMap(
     latitude: number | undefined,
@@ -41,8 +44,8 @@ export class MapUtils {
     { links = linkOpener, ui = feedback }: { links?: LinkOpener; ui?: Feedback } = {},
   ): Promise<void> {
     const fail = (): never => {
-      void ui.showDefaultToast(couldNotOpen);
-      throw new Error(couldNotOpen);
+      void ui.showDefaultToast(tr('could_not_open_map'));
+      throw new Error(couldNotOpenMap);
     };
     if (!isCoordinate(latitude) || !isCoordinate(longitude)) return fail();
     const url = mapSearchUrl(latitude, longitude);

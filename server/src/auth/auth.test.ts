@@ -337,7 +337,6 @@ describe('RefreshAccessToken', () => {
       neverSubscribed.phone,
       {
         is_ready: 1,
-        services_price: 199.5,
         hide_subscription_data: 1,
         name: 'سارة',
       },
@@ -347,12 +346,41 @@ describe('RefreshAccessToken', () => {
         expect(reply.body).toMatchObject({
           success: true,
           isReady: true,
-          servicesPrice: 199.5,
           hideSubscriptionData: true,
           name: 'سارة',
         });
       },
     );
+  });
+
+  it('prices her services as they are now, whatever total her record keeps', async () => {
+    const session = await signIn(neverSubscribed.phone);
+    const { id } = userRow(neverSubscribed.phone);
+    const priceOf = (serviceId: number) =>
+      server.db.prepare('SELECT package_price FROM services WHERE id = ?').pluck().get(serviceId);
+    const offer = server.db.prepare(
+      "INSERT INTO user_services (user_id, service_id, tags, description, created_at) VALUES (?, ?, '', '', '2024-01-01T00:00:00.000Z')",
+    );
+    // A total kept on her record that no service of hers adds up to.
+    await withUserChanges(neverSubscribed.phone, { services_price: 199.5 }, async () => {
+      const servicesPrice = async () =>
+        (await refresh(session.registrationToken, '3')).body.servicesPrice;
+      try {
+        expect(await servicesPrice()).toBe(0);
+        offer.run(id, 1);
+        offer.run(id, 4);
+        expect(await servicesPrice()).toBe((priceOf(1) as number) + (priceOf(4) as number));
+        server.db
+          .prepare('UPDATE services SET package_price = package_price + 10 WHERE id = 1')
+          .run();
+        expect(await servicesPrice()).toBe((priceOf(1) as number) + (priceOf(4) as number));
+      } finally {
+        server.db
+          .prepare('UPDATE services SET package_price = package_price - 10 WHERE id = 1')
+          .run();
+        server.db.prepare('DELETE FROM user_services WHERE user_id = ?').run(id);
+      }
+    });
   });
 
   it('no longer counts a provider whose subscription ran out as subscribed', async () => {

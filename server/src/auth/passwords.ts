@@ -16,6 +16,23 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   });
 }
 
+/**
+ * A password's allowed length: at least 6 characters, at most 128 as a phone's or a browser's
+ * field counts them (UTF-16 units), the limit the app's password fields stop at. Sign-up,
+ * reset and change all take the same.
+ */
+export const PASSWORD_MIN_CHARS = 6;
+export const PASSWORD_MAX_LENGTH = 128;
+
+/** Why a new password is refused for its length, or undefined when it fits. */
+export function passwordLengthRefusal(
+  password: string,
+): 'password_too_short' | 'password_too_long' | undefined {
+  if (Array.from(password).length < PASSWORD_MIN_CHARS) return 'password_too_short';
+  if (password.length > PASSWORD_MAX_LENGTH) return 'password_too_long';
+  return undefined;
+}
+
 export interface PasswordHash {
   hash: string;
   salt: string;

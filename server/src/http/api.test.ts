@@ -126,6 +126,42 @@ describe('cross-origin access', () => {
     expect(response.headers.get('access-control-allow-credentials')).toBeNull();
   });
 
+  it('lets another origin read the stored photos, and only them of the plain files', async () => {
+    const photo = 'uploads/avatars/1.png';
+    const read = (path: string, method = 'GET') =>
+      fetch(`http://127.0.0.1:${server.port}/${path}`, {
+        method,
+        headers: { Origin: 'http://localhost:8081' },
+      });
+    for (const method of ['GET', 'HEAD']) {
+      const reply = await read(photo, method);
+      expect([method, reply.status, reply.headers.get('access-control-allow-origin')]).toEqual([
+        method,
+        200,
+        '*',
+      ]);
+    }
+    // Her own photos are served from the data folder below /media/: the same answer.
+    expect((await read('media/services/none.jpg')).headers.get('access-control-allow-origin')).toBe(
+      '*',
+    );
+    expect((await read('')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers the preflight of a service save from another origin', async () => {
+    const response = await fetch(`http://127.0.0.1:${server.port}/api/mobile/ManageUserService`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,lang',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization.*lang/);
+  });
+
   it('allows any origin on API replies only', async () => {
     const api = await server.post('GetContacts', {});
     const page = await server.get('/');

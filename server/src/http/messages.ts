@@ -238,10 +238,18 @@ const catalogue = {
     ar: 'يرجى إدخال اسم صحيح بالحروف والأرقام فقط',
     en: 'Please enter a valid name using letters and numbers only.',
   },
+  name_too_long: {
+    ar: 'يجب ألا يزيد الاسم عن {max} حرفاً',
+    en: 'The name can be at most {max} characters.',
+  },
   invalid_email: { ar: 'البريد الإلكتروني غير صحيح', en: 'The email address is not valid.' },
   password_too_short: {
     ar: 'يجب ألا تقل كلمة المرور عن 6 أحرف',
     en: 'The password must be at least 6 characters.',
+  },
+  password_too_long: {
+    ar: 'يجب ألا تزيد كلمة المرور عن {max} حرفاً',
+    en: 'The password can be at most {max} characters.',
   },
   unknown_city: { ar: 'المدينة المختارة غير موجودة', en: 'The chosen city does not exist.' },
   unknown_nationality: {
@@ -301,8 +309,8 @@ const catalogue = {
   // The profile, the account and the contact form.
   profile_updated: { ar: 'تم تحديث البيانات', en: 'Your details were updated.' },
   profile_name_rule: {
-    ar: 'الاسم يجب أن يكون من 3 إلى 60 حرفاً عربياً أو إنجليزياً أو أرقاماً',
-    en: 'The name must be 3 to 60 Arabic or English letters, digits or spaces.',
+    ar: 'الاسم يجب أن يكون من 3 إلى {max} حرفاً عربياً أو إنجليزياً أو أرقاماً',
+    en: 'The name must be 3 to {max} Arabic or English letters, digits or spaces.',
   },
   phone_not_changeable: {
     ar: 'لا يمكن تغيير رقم الجوال من الملف الشخصي',

@@ -1,4 +1,4 @@
-import { emailPattern, namePattern } from '../users/personalText';
+import { emailPattern, NAME_MAX_LENGTH, namePattern } from '../users/personalText';
 import { authorize } from '../http/authorize';
 import { HttpFailure, ok, refused } from '../http/envelope';
 import { FormPastLimit, type FormLimits } from '../http/multipart';
@@ -44,8 +44,8 @@ export function registerProfileRoutes(router: Router): void {
     const { db } = ctx.deps;
     const name = request.Name.trim();
     const email = request.EmailAddress.trim();
-    if (name.length < 3 || name.length > 60 || !namePattern.test(name))
-      return refused(t(ctx.lang, 'profile_name_rule'));
+    if (name.length < 3 || name.length > NAME_MAX_LENGTH || !namePattern.test(name))
+      return refused(t(ctx.lang, 'profile_name_rule', { max: String(NAME_MAX_LENGTH) }));
     if (email.length > 254 || !emailPattern.test(email))
       return refused(t(ctx.lang, 'invalid_email'));
     // The phone is the account's key and is confirmed by a code; the profile only shows it.

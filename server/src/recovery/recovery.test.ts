@@ -208,6 +208,49 @@ describe('a reset needs the token of the right code', () => {
   });
 });
 
+describe("a new password's length", () => {
+  beforeEach(() => start());
+
+  it('is 6 to 128 characters on reset and change, each end refused with its own message', async () => {
+    const { userId, resetToken } = await verifiedRecovery(sara.phone);
+    const reset = (password: string) =>
+      post('ResetPassword', {
+        NewPassword: password,
+        UserId: String(userId),
+        ResetToken: resetToken,
+      });
+    expect((await reset('p'.repeat(129))).body).toEqual({
+      success: false,
+      message: 'The password can be at most 128 characters.',
+    });
+    expect((await reset('12345')).body).toEqual({
+      success: false,
+      message: 'The password must be at least 6 characters.',
+    });
+    expect((await reset('p'.repeat(128))).body.success).toBe(true);
+
+    const login = await server.post('Login', {
+      UserNameOrEmailAddress: sara.phone,
+      Password: 'p'.repeat(128),
+      RegistrationToken: newDevice('recovery'),
+      DeviceType: 2,
+      LoginType: 2,
+    });
+    const token = login.body.accessToken as string;
+    const change = (password: string) =>
+      server.post(
+        'ChangePassword',
+        { OldPassword: 'p'.repeat(128), NewPassword: password },
+        { token, lang: 'ar' },
+      );
+    expect((await change('q'.repeat(129))).body).toEqual({
+      success: false,
+      message: 'يجب ألا تزيد كلمة المرور عن 128 حرفاً',
+    });
+    expect((await change('q'.repeat(128))).body.success).toBe(true);
+  });
+});
+
 describe('reset limits', () => {
   it('stops an address after a few refused resets, while the owner with her token goes on', async () => {
     await start({ resetLimits: { perAccount: 10, perCaller: 3 } });

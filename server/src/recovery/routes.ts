@@ -1,10 +1,16 @@
 import { endUserSessions } from '../auth/sessionStore';
-import { hashPassword, verifyPassword, type PasswordHash } from '../auth/passwords';
+import {
+  hashPassword,
+  PASSWORD_MAX_LENGTH,
+  passwordLengthRefusal,
+  verifyPassword,
+  type PasswordHash,
+} from '../auth/passwords';
 import { checkCode } from '../auth/phoneCodes';
 import { isoNow, type Db } from '../db/database';
 import { authorize } from '../http/authorize';
 import { ok, refused } from '../http/envelope';
-import { t, waitRefusal } from '../http/messages';
+import { t, waitRefusal, type Lang } from '../http/messages';
 import { mobileApi, type Router } from '../http/router';
 import { integer, optional, readFields, text } from '../http/validate';
 import { callerOf } from '../limits/caller';
@@ -21,12 +27,11 @@ const VerifyRequest = { UserId: integer(), ConfirmationCode: text() };
 const ResetRequest = { NewPassword: text(), UserId: text(), ResetToken: optional(text()) };
 const ChangeRequest = { OldPassword: text(), NewPassword: text() };
 
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 128;
-const passwordFits = (password: string) => {
-  const length = Array.from(password).length;
-  return length >= MIN_PASSWORD && length <= MAX_PASSWORD;
-};
+/** The refusal of a new password whose length does not fit, or undefined. */
+function lengthRefusal(lang: Lang, password: string) {
+  const refusal = passwordLengthRefusal(password);
+  return refusal && refused(t(lang, refusal, { max: String(PASSWORD_MAX_LENGTH) }));
+}
 
 export function registerRecoveryRoutes(router: Router): void {
   router.post(mobileApi('ForgotPassword'), async (ctx) => {
@@ -69,7 +74,8 @@ export function registerRecoveryRoutes(router: Router): void {
     if (!verdict.allowed) return waitRefusal(ctx.lang, 'too_many_attempts', verdict.waitMs);
     const user = findUserById(db, userId);
     if (!user) return refused(t(ctx.lang, 'account_not_found'));
-    if (!passwordFits(request.NewPassword)) return refused(t(ctx.lang, 'password_too_short'));
+    const tooShortOrLong = lengthRefusal(ctx.lang, request.NewPassword);
+    if (tooShortOrLong) return tooShortOrLong;
     const token = request.ResetToken ?? '';
     if (!holdsResetToken(db, user.id, token, clock.now()))
       return refused(t(ctx.lang, 'reset_not_allowed'));
@@ -96,7 +102,8 @@ export function registerRecoveryRoutes(router: Router): void {
       salt: user.password_salt,
     });
     if (!matches) return refused(t(ctx.lang, 'old_password_wrong'));
-    if (!passwordFits(request.NewPassword)) return refused(t(ctx.lang, 'password_too_short'));
+    const tooShortOrLong = lengthRefusal(ctx.lang, request.NewPassword);
+    if (tooShortOrLong) return tooShortOrLong;
     storePassword(ctx.deps.db, user.id, await hashPassword(request.NewPassword));
     return ok({ message: t(ctx.lang, 'password_changed') });
   });

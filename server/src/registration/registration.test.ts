@@ -156,6 +156,12 @@ describe('Register', () => {
   it.each([
     ['a short password', { Password: '12345' }, 'The password must be at least 6 characters.'],
     [
+      'a password of 129 characters',
+      { Password: 'p'.repeat(129) },
+      'The password can be at most 128 characters.',
+    ],
+    ['a name of 61 letters', { Name: 'L'.repeat(61) }, 'The name can be at most 60 characters.'],
+    [
       'a hyphenated name',
       { Name: 'Lama-Ali' },
       'Please enter a valid name using letters and numbers only.',

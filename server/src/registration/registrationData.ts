@@ -24,9 +24,9 @@ const RegistrationData = {
 
 export type Registration = Fields<typeof RegistrationData>;
 
+// The name and the password are the form's own fields: their lengths are refused with a message
+// (see `register`), not answered as a client fault.
 const fieldLimits: Partial<Record<keyof Registration, number>> = {
-  Password: 128,
-  Name: 100,
   EmailAddress: 254,
   PhoneNumber: 20,
   CurrentAddressOnMap: ADDRESS_MAX_LENGTH,

@@ -1,6 +1,6 @@
-import { emailPattern, namePattern } from '../users/personalText';
+import { emailPattern, NAME_MAX_LENGTH, namePattern } from '../users/personalText';
 import { authModelOf } from '../auth/authModel';
-import { hashPassword } from '../auth/passwords';
+import { hashPassword, PASSWORD_MAX_LENGTH, passwordLengthRefusal } from '../auth/passwords';
 import { checkCode, type CodeCheck } from '../auth/phoneCodes';
 import { startSession } from '../auth/startSession';
 import { cityJson, findCity } from '../catalogue/catalogueStore';
@@ -131,7 +131,11 @@ async function register(
   if (!phone || !/^5\d{8}$/.test(phone)) return refused(t(lang, 'invalid_phone'));
   const name = data.Name.trim();
   if (name === '' || !namePattern.test(name)) return refused(t(lang, 'invalid_name'));
-  if (Array.from(data.Password).length < 6) return refused(t(lang, 'password_too_short'));
+  if (name.length > NAME_MAX_LENGTH)
+    return refused(t(lang, 'name_too_long', { max: String(NAME_MAX_LENGTH) }));
+  const passwordRefusal = passwordLengthRefusal(data.Password);
+  if (passwordRefusal)
+    return refused(t(lang, passwordRefusal, { max: String(PASSWORD_MAX_LENGTH) }));
   const email = data.EmailAddress?.trim() || null;
   if (email !== null && !emailPattern.test(email)) return refused(t(lang, 'invalid_email'));
   if (data.CityId !== null && !findCity(db, data.CityId)) return refused(t(lang, 'unknown_city'));

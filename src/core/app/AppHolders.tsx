@@ -40,6 +40,11 @@ export function AppHoldersProvider({ children }: { children: ReactNode }) {
   return <AppHoldersContext.Provider value={holders}>{children}</AppHoldersContext.Provider>;
 }
 
+/** The run's holders, or undefined for a view drawn without the app frame (a test, a preview). */
+export function useAppHoldersIfAny(): AppHolders | undefined {
+  return useContext(AppHoldersContext);
+}
+
 export function useAppHolders(): AppHolders {
   const holders = useContext(AppHoldersContext);
   if (!holders) throw new Error('useAppHolders outside AppHoldersProvider');

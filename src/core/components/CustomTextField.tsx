@@ -19,6 +19,7 @@ import { typeface } from './fontFor';
 import { useFormField } from './formFieldFocus';
 import { useGrowingInput } from './growingInput';
 import { applyFormatters, type InputFormatter } from './inputFormatters';
+import { limitNotice } from './limitNotice';
 
 export { digitsOnly, lengthLimit, phoneDigits, type InputFormatter } from './inputFormatters';
 
@@ -60,7 +61,16 @@ export interface CustomTextFieldProps {
   padding?: Spacing;
   contentPadding?: Spacing;
   onSubmitEditing?: () => void;
+  /** The action key submits and the field stays focused (a tag input: the next word goes in). */
+  keepFocusOnSubmit?: boolean;
+  /**
+   * The most characters the field takes (typed or pasted); absent: no limit. Once the text
+   * reaches it, the line under the field says so (unless `errorLabel` has something to say).
+   */
+  maxLength?: number;
   autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   testID?: string;
   ref?: Ref<TextInput>;
 }
@@ -102,7 +112,11 @@ export function CustomTextField({
   padding = defaultPadding,
   contentPadding = defaultContentPadding,
   onSubmitEditing,
+  keepFocusOnSubmit = false,
+  maxLength,
   autoComplete,
+  autoCapitalize,
+  autoCorrect,
   testID,
   ref,
 }: CustomTextFieldProps) {
@@ -140,11 +154,16 @@ export function CustomTextField({
     onChange?.(next);
   };
 
-  const hasError = errorLabel !== undefined && errorLabel !== '';
+  const shownError =
+    errorLabel !== undefined && errorLabel !== ''
+      ? errorLabel
+      : maxLength !== undefined
+        ? limitNotice(text.length, maxLength)
+        : undefined;
   const newline = textInputAction === 'newline';
   const submitBehavior: TextInputProps['submitBehavior'] = newline
     ? 'newline'
-    : textInputAction === 'next'
+    : textInputAction === 'next' || keepFocusOnSubmit
       ? 'submit'
       : 'blurAndSubmit';
 
@@ -171,7 +190,7 @@ export function CustomTextField({
             ref={ref}
             testID={testID}
             accessibilityLabel={label}
-            accessibilityHint={hasError ? errorLabel : undefined}
+            accessibilityHint={shownError}
             value={text}
             onChangeText={handleChangeText}
             onFocus={() => {
@@ -191,7 +210,10 @@ export function CustomTextField({
             blurOnSubmit={submitBehavior === 'blurAndSubmit'}
             multiline={!singleLine}
             readOnly={readOnly}
+            maxLength={maxLength}
             autoComplete={autoComplete}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={autoCorrect}
             allowFontScaling={false}
             underlineColorAndroid="transparent"
             onContentSizeChange={growingProps.onContentSizeChange}
@@ -242,7 +264,7 @@ export function CustomTextField({
         </View>
         {suffixIcon !== undefined && <View style={styles.slot}>{suffixIcon}</View>}
       </View>
-      {hasError && <ErrorLine message={errorLabel} color={errorColor} />}
+      {shownError !== undefined && <ErrorLine message={shownError} color={errorColor} />}
     </View>
   );
 }

@@ -1,7 +1,10 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { useState } from 'react';
 import type { DimensionValue, StyleProp, ImageStyle } from 'react-native';
 
+import { useOnConnectionBack } from '../connection/useOnConnectionBack';
 import { useIsRtl } from '../localization/LocalizationScope';
+import { heldBundledPicture } from '../platform/pictures/bundledPictures';
 
 export interface PictureProps {
   /** A bundled picture (`require(...)`) or a remote one. */
@@ -24,7 +27,11 @@ export interface PictureProps {
   testID?: string;
 }
 
-/** Every picture of the app: bundled artwork and server photos alike. */
+/**
+ * Every picture of the app: bundled artwork and server photos alike. One that could not be
+ * loaded (no connection) is loaded again once the connection is back; until then `onError`
+ * lets a caller show something in its place.
+ */
 export function Picture({
   source,
   width,
@@ -40,9 +47,21 @@ export function Picture({
 }: PictureProps) {
   const isRtl = useIsRtl();
   const decorative = accessibilityLabel === undefined || accessibilityLabel === '';
+  // A new image view is a new load: the failed one is drawn afresh.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useOnConnectionBack(
+    failed
+      ? () => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }
+      : undefined,
+  );
   return (
     <Image
-      source={source}
+      key={attempt}
+      source={heldBundledPicture(source)}
       style={[{ width, height }, mirrorInRtl && isRtl && { transform: [{ scaleX: -1 }] }, style]}
       tintColor={tintColor}
       contentFit={contentFit}
@@ -51,7 +70,10 @@ export function Picture({
       // marks it as decoration); without it a screen reader reads out the file's address.
       accessibilityLabel={decorative ? '' : accessibilityLabel}
       onLoad={onLoad}
-      onError={onError}
+      onError={() => {
+        setFailed(true);
+        onError?.();
+      }}
       testID={testID}
     />
   );

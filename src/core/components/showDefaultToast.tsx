@@ -12,9 +12,12 @@ export type { ToastLength, ToastOptions } from '../feedback/Feedback';
 /** How long each toast length stays, as Android's own toasts do. */
 export const toastDurationMs: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
+type ToastTone = NonNullable<ToastOptions['tone']>;
+
 interface WaitingNotice {
   text: string;
   toastLength: ToastLength;
+  tone: ToastTone;
   resolve: () => void;
 }
 
@@ -31,27 +34,28 @@ let waiting: WaitingNotice | undefined;
  */
 export function showDefaultToast(
   text: string,
-  { toastLength = 'short', routine = false }: ToastOptions = {},
+  { toastLength = 'short', routine = false, tone = 'default' }: ToastOptions = {},
 ): Promise<void> {
   return new Promise((resolve) => {
     if (routine && messageOnScreen !== undefined) {
       waiting?.resolve();
-      waiting = { text, toastLength, resolve };
+      waiting = { text, toastLength, tone, resolve };
       return;
     }
-    present(text, toastLength, routine, resolve);
+    present(text, toastLength, tone, routine, resolve);
   });
 }
 
 function present(
   text: string,
   toastLength: ToastLength,
+  tone: ToastTone,
   routine: boolean,
   resolve: () => void,
 ): void {
   let timeUp = false;
   const id = overlayStore.showToast(
-    () => <Toast text={text} />,
+    () => <Toast text={text} tone={tone} />,
     () => {
       if (messageOnScreen === id) messageOnScreen = undefined;
       resolve();
@@ -71,7 +75,7 @@ function afterMessage(timeUp: boolean): void {
   if (!notice) return;
   if (timeUp) {
     waiting = undefined;
-    present(notice.text, notice.toastLength, true, notice.resolve);
+    present(notice.text, notice.toastLength, notice.tone, true, notice.resolve);
   } else if (overlayStore.getSnapshot().toast === undefined) {
     // Every layer and toast was dropped at once (the session ended): it goes with them.
     waiting = undefined;
@@ -80,7 +84,7 @@ function afterMessage(timeUp: boolean): void {
   // Otherwise a newer message took its place, and the notice waits for that one.
 }
 
-function Toast({ text }: { text: string }) {
+function Toast({ text, tone }: { text: string; tone: ToastTone }) {
   // Above the home indicator or the navigation bar.
   const { bottom } = useScreenInsets();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -92,12 +96,17 @@ function Toast({ text }: { text: string }) {
   return (
     <View pointerEvents="none" style={[styles.area, { bottom: 48 + bottom }]} testID="toast-area">
       <Animated.View
-        style={[styles.toast, { opacity }]}
+        style={[styles.toast, tone === 'accent' && styles.accent, { opacity }]}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <CustomText text={text} color={colors.white} fontSize={16} align="center" />
+        <CustomText
+          text={text}
+          color={tone === 'accent' ? colors.darkBlue : colors.white}
+          fontSize={16}
+          align="center"
+        />
       </Animated.View>
     </View>
   );
@@ -112,4 +121,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: 480,
   },
+  accent: { backgroundColor: colors.lightPurple },
 });

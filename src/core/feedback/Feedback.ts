@@ -10,6 +10,12 @@ export interface ToastOptions {
    * had its full time. A routine notice still replaces an earlier routine one.
    */
   routine?: boolean;
+  /**
+   * "accent": on the app's light purple (0xFFB088FA) instead of the black, for the password
+   * screens' notices; its text is the dark blue, which white on that purple could not be read
+   * against (2.7:1).
+   */
+  tone?: 'default' | 'accent';
 }
 
 /** Alerts and toasts as holders call them; the view layer installs the real ones. */

@@ -2,6 +2,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FieldLimits } from '../../const/FieldLimits';
 import { KeyConst } from '../../const/KeyConst';
 import { CustomText } from '../../core/components/CustomText';
 import { KeyboardAwareForm } from '../../core/components/KeyboardAwareForm';
@@ -102,6 +103,7 @@ export default function CallUsPage() {
               errorLabel={cubit.messageErrorLabel}
               errorColor={colors.danger}
               maxLine={7}
+              maxLength={FieldLimits.contactMessage}
               textInputAction="newline"
               testID="call-us-message"
             />

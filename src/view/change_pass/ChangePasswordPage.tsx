@@ -27,7 +27,10 @@ export default function ChangePasswordPage() {
     if (!(state instanceof UpdatePassSuccessState)) return;
     if (state.model.success === true) {
       navigation.back();
-      void feedback.showDefaultToast(t('pass_chang'), { toastLength: 'long' });
+      void feedback.showDefaultToast(t('pass_chang'), {
+        toastLength: 'long',
+        tone: 'accent',
+      });
     } else {
       void feedback.showAllert(state.model.message ?? state.model.error, t('error'));
     }
@@ -40,6 +43,7 @@ export default function ChangePasswordPage() {
       error: cubit.oldPassErrorLabel,
       change: (text: string) => cubit.validOldPass(text),
       toggle: () => cubit.hidePass(!cubit.hidePassword),
+      autoComplete: 'current-password' as const,
       testID: 'change-old',
     },
     {
@@ -48,6 +52,7 @@ export default function ChangePasswordPage() {
       error: cubit.newPassErrorLabel,
       change: (text: string) => cubit.validNewPass(text),
       toggle: () => cubit.newHidePass(!cubit.newPassword),
+      autoComplete: 'new-password' as const,
       testID: 'change-new',
     },
     {
@@ -56,6 +61,7 @@ export default function ChangePasswordPage() {
       error: cubit.confirmNewPassErrorLabel,
       change: (text: string) => cubit.validConfirmNewPass(text),
       toggle: () => cubit.confirmHidePass(!cubit.confirmPassword),
+      autoComplete: 'new-password' as const,
       testID: 'change-confirm',
     },
   ];
@@ -82,6 +88,7 @@ export default function ChangePasswordPage() {
             label={f.label}
             hidden={f.hidden}
             onToggleHidden={f.toggle}
+            autoComplete={f.autoComplete}
             prefixIcon={passIcon}
             errorLabel={f.error}
             errorColor={colors.darkBlue}

@@ -32,7 +32,10 @@ export default function ForgetPassword() {
         phoneNumber: phone,
       });
     } else {
-      void feedback.showDefaultToast(state.model.message ?? '', { toastLength: 'long' });
+      void feedback.showDefaultToast(state.model.message ?? '', {
+        toastLength: 'long',
+        tone: 'accent',
+      });
     }
   });
 

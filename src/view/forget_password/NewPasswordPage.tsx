@@ -39,7 +39,10 @@ export default function NewPasswordPage({ route }: NewPasswordPageProps) {
       if (state.model.message) void feedback.showAllert(state.model.message, t('error'));
       return;
     }
-    void feedback.showDefaultToast(t('password_changed_sign_in'), { toastLength: 'long' });
+    void feedback.showDefaultToast(t('password_changed_sign_in'), {
+      toastLength: 'long',
+      tone: 'accent',
+    });
     // This screen, the code screen and the recovery overlay: the login screen shows again.
     navigation.back();
     navigation.back();
@@ -67,6 +70,7 @@ export default function NewPasswordPage({ route }: NewPasswordPageProps) {
           label={t('password')}
           hidden={cubit.hidePassword}
           onToggleHidden={() => cubit.hidePass(!cubit.hidePassword)}
+          autoComplete="new-password"
           prefixIcon={passIcon}
           errorLabel={cubit.passErrorLabel}
           errorColor={colors.darkBlue}
@@ -77,6 +81,7 @@ export default function NewPasswordPage({ route }: NewPasswordPageProps) {
           label={t('confirm_pass')}
           hidden={cubit.confirmPassword}
           onToggleHidden={() => cubit.confirmHidePass(!cubit.confirmPassword)}
+          autoComplete="new-password"
           prefixIcon={passIcon}
           errorLabel={cubit.confirmPassErrorLabel}
           errorColor={colors.darkBlue}

@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -39,8 +38,8 @@ import { ReceiveReadinessCubit } from './cubit/ReceiveReadinessCubit';
 import { useListGeometry, type CardFrame } from './paging/listGeometry';
 import { listedOrderOf, type ListedOrder } from './paging/listedOrder';
 import type { PageFailureKind } from './paging/orderPaging';
-import { metricsOf, scrollStep } from './paging/listExtent';
 import { useOrderPager } from './paging/useOrderPager';
+import { useScrollPaging } from './paging/useScrollPaging';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
 import { HomeUserData } from './widgets/HomeUserData';
@@ -123,17 +122,9 @@ export function DefaultHomePage({
   const nextPage = useCallback(() => void pager.mockFetch(), [pager]);
   // Only her scrolling asks for a further page (early, half a screen before the end): a list
   // that changes height under her (the readiness card, the connection line) asks for none.
-  const lastOffset = useRef(0);
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const metrics = metricsOf(nativeEvent);
-      const step = scrollStep(lastOffset.current, metrics, earlyShare);
-      lastOffset.current = metrics.offset;
-      if (step === 'more') pager.endReached();
-      else if (step === 'left') pager.leftEnd();
-    },
-    [pager],
-  );
+  const endReached = useCallback(() => pager.endReached(), [pager]);
+  const leftEnd = useCallback(() => pager.leftEnd(), [pager]);
+  const { onScroll, atTop } = useScrollPaging({ more: endReached, left: leftEnd }, earlyShare);
   // Every card has one height: the list learns it from the first card and the header above,
   // and places the others from it instead of measuring each.
   const { onHeaderLayout, onCardLayout, getItemLayout } = useListGeometry(
@@ -157,8 +148,8 @@ export function DefaultHomePage({
 
   // A list shown anew starts at its top.
   useEffect(() => {
-    if (showContent) lastOffset.current = 0;
-  }, [showContent]);
+    if (showContent) atTop();
+  }, [showContent, atTop]);
 
   const user = KeyConst.currentUser;
   const canReceive = user?.isReady === true && user?.isSubscribed === true;

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ContextType } from 'react';
 import { processColor, RefreshControl } from 'react-native';
 
 import { renderInLanguage } from '../../core/components/testing/renderInLanguage';
@@ -7,6 +9,7 @@ import { HttpHelper } from '../../core/http/HttpHelper';
 import { installNavigation } from '../../core/navigation/Navigation';
 import { AppConstant } from '../../util/AppConstant';
 import { fakeNavigation } from '../../test/fakes';
+import { orderNews } from '../orders/order_details/cubit/orderNews';
 import NotificationPage from './NotificationPage';
 
 const en = require('../../../assets/lang/en.json');
@@ -137,5 +140,53 @@ describe('NotificationPage', () => {
     });
     expect(paths.filter((p) => p === 'GetNotifications')).toHaveLength(2);
     expect(screen.getByText('Message a')).toBeOnTheScreen();
+  });
+
+  it('back from an order she moved on, the list shows the line that brought, in her language', async () => {
+    // The inbox's screen: covered while the order page is open over it.
+    const inboxScreen = {
+      covered: false,
+      listeners: new Set<{ type: string; run: () => void }>(),
+      isFocused: () => !inboxScreen.covered,
+      addListener(type: string, run: () => void) {
+        const listener = { type, run };
+        inboxScreen.listeners.add(listener);
+        return () => void inboxScreen.listeners.delete(listener);
+      },
+      set(covered: boolean) {
+        inboxScreen.covered = covered;
+        const type = covered ? 'blur' : 'focus';
+        for (const l of [...inboxScreen.listeners]) if (l.type === type) l.run();
+      },
+    };
+    lists = [
+      { notifications: [entry('a', { entityId: 31 })] },
+      { notifications: [entry('refused', { entityId: 31 }), entry('a', { entityId: 31 })] },
+    ];
+    await renderInLanguage(
+      <NavigationContext.Provider
+        value={inboxScreen as unknown as ContextType<typeof NavigationContext>}
+      >
+        <NotificationPage />
+      </NavigationContext.Provider>,
+      'ar',
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByText('رسالة a'));
+    act(() => inboxScreen.set(true));
+    // She refuses it on its page: the order page tells whoever lists orders.
+    act(() => orderNews.publish({ kind: 'changed', orderId: 31 }));
+    await act(async () => {});
+    expect(paths).toEqual(['GetNotifications', 'UpdateAllNotificationState']);
+
+    await act(async () => inboxScreen.set(false));
+    expect(screen.getByText('رسالة refused')).toBeOnTheScreen();
+    expect(screen.getByText('رسالة a')).toBeOnTheScreen();
+    expect(paths).toEqual([
+      'GetNotifications',
+      'UpdateAllNotificationState',
+      'GetNotifications',
+      'UpdateAllNotificationState',
+    ]);
   });
 });

@@ -24,6 +24,7 @@ import { navigation } from '../../core/navigation/Navigation';
 import { colors } from '../../core/theme/colors';
 import type { Notifications } from '../../models/notifications/Notifications';
 import { AppConstant } from '../../util/AppConstant';
+import { useScreenOnTop } from '../home/useScreenOnTop';
 import { NotificationsCubit } from './cubit/NotificationsCubit';
 import { NotificationErrorState, NotificationLoadingState } from './cubit/NotificationState';
 import { notificationTarget } from './notificationTarget';
@@ -41,6 +42,10 @@ export default function NotificationPage() {
   useEffect(() => {
     void cubit.fetchNotificationsData();
   }, [cubit]);
+  // Back from an order she moved on, the list shows the line that brought.
+  useEffect(() => cubit.followOrderNews(), [cubit]);
+  const onTop = useScreenOnTop();
+  useEffect(() => cubit.setOnTop(onTop), [cubit, onTop]);
 
   const { state, notificationModel } = cubit;
   let body;

@@ -68,8 +68,29 @@ async function settle() {
 const listed = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { id?: number }[]).map((o) => o.id);
 
-/** The list reports its end, with everything in it `contentLength` long. */
+/** One scroll event of the list: scrolled `offset` down a list `contentLength` long. */
+async function scrollList(offset: number, contentLength: number, viewportLength = 600) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('old-orders-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: contentLength },
+        layoutMeasurement: { width: 390, height: viewportLength },
+      },
+    });
+  });
+}
+
+/** She scrolls the list, everything in it `contentLength` long, from its top to its end. */
 async function reachEnd(contentLength = 2000, viewportLength = 600) {
+  await scrollList(0, contentLength, viewportLength);
+  await scrollList(Math.max(0, contentLength - viewportLength), contentLength, viewportLength);
+}
+
+const scrollToEnd = () => reachEnd();
+
+/** What the list itself reports when its height changes under her: nobody scrolled. */
+async function heightChanges(contentLength: number, viewportLength: number) {
   await act(async () => {
     const list = screen.getByTestId('old-orders-list');
     fireEvent(list, 'layout', {
@@ -79,8 +100,6 @@ async function reachEnd(contentLength = 2000, viewportLength = 600) {
     fireEvent(list, 'endReached', { distanceFromEnd: 0 });
   });
 }
-
-const scrollToEnd = () => reachEnd();
 
 describe('OldOrdersPage', () => {
   it('lists the cards, asks for the next page at the end, and stops at an empty page', async () => {
@@ -142,6 +161,39 @@ describe('OldOrdersPage', () => {
     expect(skips).toEqual([0]);
     await reachEnd(1800, 600);
     expect(skips).toEqual([0, 16]);
+  });
+
+  it('a list about a screen long whose height changes under her asks for nothing; her scroll does', async () => {
+    replies = [page(1, 16), page(17, 1)];
+    renderWithApp(<OldOrdersPage />);
+    await settle();
+    // The connection line takes height from the list: it now scrolls, and ends on the screen.
+    await heightChanges(640, 600);
+    await heightChanges(640, 560);
+    // An event where the list stands (a redraw) is no move toward the end either.
+    await scrollList(0, 640, 560);
+    expect(skips).toEqual([0]);
+    expect(screen.queryByTestId('old-orders-more')).toBeNull();
+
+    await scrollList(80, 640, 560);
+    expect(skips).toEqual([0, 16]);
+  });
+
+  it('after a failed further page, scrolling on at the end waits until she has scrolled away', async () => {
+    replies = [page(1, 16), new HttpError('network'), page(17, 2)];
+    renderWithApp(<OldOrdersPage />);
+    await settle();
+    await reachEnd();
+    await scrollList(1450, 2000);
+    await scrollList(1400, 2000);
+    await scrollList(1420, 2000);
+    expect(skips).toEqual([0, 16]);
+    expect(listed()).toHaveLength(16);
+
+    await scrollList(200, 2000);
+    await scrollList(1400, 2000);
+    expect(skips).toEqual([0, 16, 16]);
+    expect(listed()).toHaveLength(18);
   });
   it('shows the strip at the bottom only while a further page is on its way', async () => {
     let answer: (r: JsonObject) => void = () => {};

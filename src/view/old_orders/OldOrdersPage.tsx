@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -16,10 +16,13 @@ import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
 import type { Orders } from '../../models/orders/Orders';
 import { AppConstant } from '../../util/AppConstant';
-import { useListExtent } from '../home/paging/listExtent';
+import { useScrollPaging } from '../home/paging/useScrollPaging';
 import { HomeOrderWidget } from '../home/widgets/HomeOrderWidget';
 import { GetOldOrdersLoadingState } from './cubit/OldOrdersStates';
 import { emptyOldOrdersList, OldOrdersPager } from './oldOrdersPaging';
+
+/** How near the end (in screen heights) her scrolling asks for the next page. */
+const endShare = 0.1;
 
 /** The provider's past orders, a page at a time as she scrolls. */
 export default function OldOrdersPage() {
@@ -37,12 +40,11 @@ export default function OldOrdersPage() {
     return () => visit.dispose();
   }, [cubit]);
 
-  // A short list that fits on the screen reports its end as soon as it is laid out: only a
-  // list that really scrolls asks for more.
-  const extent = useListExtent();
-  const onEndReached = () => {
-    if (extent.scrolls() && !list.isLoading) void pager.current?.mockFetch();
-  };
+  // Only her scrolling asks for a further page, as on the home: a list about one screen long
+  // whose height changes under her (the connection line, a resized window) asks for none.
+  const endReached = useCallback(() => pager.current?.endReached(), []);
+  const leftEnd = useCallback(() => pager.current?.leftEnd(), []);
+  const { onScroll } = useScrollPaging({ more: endReached, left: leftEnd }, endShare);
   const retry = () => void pager.current?.mockFetch();
   // Asks again for the page that failed (or the next one): what is listed stays.
   useReloadOnReconnect(retry);
@@ -70,10 +72,8 @@ export default function OldOrdersPage() {
         renderItem={({ item }) => <OldOrderCard order={item} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
-        onLayout={extent.onLayout}
-        onContentSizeChange={extent.onContentSizeChange}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         testID="old-orders-list"
       />
     );

@@ -33,6 +33,12 @@ export const emptyOldOrdersList: OldOrdersList = {
 export class OldOrdersPager {
   private current: OldOrdersList = emptyOldOrdersList;
   private disposed = false;
+  /**
+   * The last page failed. Scrolling on at the end does not try again at every step (offline,
+   * each would fail at once); she scrolls away and back, or the connection banner's reload
+   * asks again.
+   */
+  private stalled = false;
 
   constructor(
     private readonly cubit: OldOrdersCubit,
@@ -48,6 +54,8 @@ export class OldOrdersPager {
     if (this.disposed || this.current.allLoaded || this.current.isLoading) return;
     this.update({ isLoading: true });
     const result = await this.cubit.getOldOrders(this.current.skip);
+    if (this.disposed) return;
+    this.stalled = !result.ok;
     if (!result.ok) {
       // Nothing new arrived: the same page is asked for again next time.
       this.update({
@@ -66,6 +74,17 @@ export class OldOrdersPager {
       settled: true,
       failure: undefined,
     });
+  }
+
+  /** She scrolled the list toward its end, and it is near there. */
+  endReached(): void {
+    if (this.stalled) return;
+    void this.mockFetch();
+  }
+
+  /** The list has been scrolled away from its end: the next arrival there may ask again. */
+  leftEnd(): void {
+    this.stalled = false;
   }
 
   /** The visit is over: a page still on its way changes nothing. */

@@ -1,6 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FieldLimits } from '../../const/FieldLimits';
 import { SignUpConst } from '../../const/SignUpConst';
 import { AuthBackArrow } from '../../core/components/AuthBackArrow';
 import { AuthGradientBackground } from '../../core/components/AuthGradientBackground';
@@ -13,6 +14,8 @@ import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { PasswordField } from '../../core/components/PasswordField';
 import { Picture } from '../../core/components/Picture';
 import { ZeroHeightAppBar } from '../../core/components/zeroHeightAppBar';
+import { useOnConnectionBack } from '../../core/connection/useOnConnectionBack';
+import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
@@ -45,6 +48,12 @@ export default function SignupPage() {
     void cubit.loadNationalities();
     void cubit.getSetting();
   }, [cubit]);
+
+  // A list that found no connection loads again once it is back (or at the banner's try
+  // again); only the lists are asked for, so nothing she typed or chose is lost.
+  const reloadLists = cubit.hasFailedList ? () => cubit.reloadFailedLists() : undefined;
+  useOnConnectionBack(reloadLists);
+  useReloadOnReconnect(reloadLists);
 
   useCubitListener(cubit, (next) => {
     if (!(next instanceof SignupSuccessState) || next.model.success !== true) return;
@@ -88,7 +97,7 @@ export default function SignupPage() {
           testID="signup-name"
           prefixIcon={icon(require('../../../assets/images/name.svg'))}
           errorLabel={cubit.nameErrorLabel}
-          inputFormatter={[lengthLimit(100)]}
+          maxLength={FieldLimits.name}
           onChange={(text) => cubit.validName(text)}
         />
         <CustomTextField

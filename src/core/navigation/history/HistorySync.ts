@@ -24,8 +24,27 @@ export interface BrowserHistoryPort {
   pushState(state: unknown, url: string): void;
   replaceState(state: unknown, url: string): void;
   go(delta: number): void;
+  /**
+   * Moves to the entry before the page's current one, passing over every entry a frame
+   * inside the page added after it (the browser's back and `go` step through those too).
+   * False when the browser cannot tell the page's own entries apart.
+   */
+  traverseToPrevious?(): boolean;
   /** The browser moved between entries (back, forward). Returns the unsubscribe. */
   onPopState(listener: () => void): () => void;
+}
+
+/**
+ * A frame of another site shown over the screen on top (the card payment page). Every page
+ * it moves to adds an entry to the tab's history, as a link in the app would, though the app
+ * shows no new screen: left behind, those entries would make the browser's back do nothing
+ * visible and put the app's own moves a step off.
+ */
+export interface FrameHistory {
+  /** The frame loaded a page: its first, or one it moved to. */
+  loaded(): void;
+  /** The frame is gone from the page (call it once it has been removed). */
+  closed(): void;
 }
 
 /** What the app writes into each history entry it owns. */
@@ -86,7 +105,7 @@ export class HistorySync {
   private first = 0;
   /** Browser operations run one after another: a replace must wait for a `go` to land. */
   private queue: Promise<void> = Promise.resolve();
-  private landing?: { at: number; done: () => void };
+  private landing?: { at: number; done: (landed: boolean) => void };
 
   constructor(
     private readonly browser: BrowserHistoryPort,
@@ -109,7 +128,36 @@ export class HistorySync {
     return () => {
       stopStack();
       stopPop();
-      this.landing?.done();
+      this.landing?.done(false);
+    };
+  }
+
+  /**
+   * Follows a frame opened over the screen now on top. Once it closes, the entries it added
+   * are taken back before any later move of the app's: the browser returns to the entry
+   * before the screen's and writes the screen's entry anew, which drops everything the frame
+   * left after it. Nothing is done when the frame never moved, or when the screen is no longer
+   * on top (she went back past it: the frame's entries then lie ahead, where only forward
+   * reaches them).
+   */
+  frameOpened(): FrameHistory {
+    const screen = this.shown[this.shown.length - 1];
+    const at = this.at;
+    let loads = 0;
+    return {
+      loaded: () => {
+        loads += 1;
+      },
+      closed: () => {
+        // Its first page is loaded in place; only the pages it moved to added entries.
+        const moved = loads > 1;
+        loads = 0;
+        const top = this.shown[this.shown.length - 1];
+        if (!moved || !screen || top?.key !== screen.key || this.at !== at) return;
+        // The frame's first move dropped whatever lay ahead: nothing is there to reopen.
+        this.forward = [];
+        this.takeBackFrameEntries(screen);
+      },
     };
   }
 
@@ -134,23 +182,52 @@ export class HistorySync {
 
   /** Moves the browser by `delta` entries itself; the move it causes is not a user's. */
   private go(delta: number): void {
-    this.run(
-      () =>
-        new Promise<void>((resolve) => {
-          const target = this.at + delta;
-          const timer = setTimeout(() => this.landing?.done(), GO_TIME_LIMIT_MS);
-          this.landing = {
-            at: target,
-            done: () => {
-              clearTimeout(timer);
-              this.landing = undefined;
-              resolve();
-            },
-          };
-          this.at = target;
-          this.browser.go(delta);
-        }),
-    );
+    this.run(async () => {
+      await this.landAt(this.at + delta, () => {
+        this.browser.go(delta);
+        return true;
+      });
+    });
+  }
+
+  /**
+   * Makes a move of the app's own (`move` starts it; false when it could not) and waits until
+   * the browser lands on the entry `target`, or gives up after a while. Tells whether it landed.
+   */
+  private landAt(target: number, move: () => boolean): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      if (!move()) {
+        resolve(false);
+        return;
+      }
+      // A move lands in a later task: nothing can arrive before the landing is set.
+      const timer = setTimeout(() => this.landing?.done(false), GO_TIME_LIMIT_MS);
+      this.landing = {
+        at: target,
+        done: (landed) => {
+          clearTimeout(timer);
+          this.landing = undefined;
+          resolve(landed);
+        },
+      };
+      this.at = target;
+    });
+  }
+
+  /** See `frameOpened`. */
+  private takeBackFrameEntries(screen: StackRoute): void {
+    this.run(async () => {
+      const before = this.at - 1;
+      if (before < this.first || !this.browser.traverseToPrevious) return;
+      const traverse = () => this.browser.traverseToPrevious?.() ?? false;
+      if (!(await this.landAt(before, traverse))) {
+        // Still on (or after) the screen's entry: the frame's entries stay.
+        this.at = before + 1;
+        return;
+      }
+      this.at += 1;
+      this.browser.pushState(this.markFor(screen), addressOf(screen.name));
+    });
   }
 
   /** The app changed its stack (a push, a pop, a replace or a reset). */
@@ -184,7 +261,7 @@ export class HistorySync {
   private browserMoved(): void {
     const mark = readMark(this.browser.state);
     if (this.landing && mark?.launch === this.launch && mark.at === this.landing.at) {
-      this.landing.done();
+      this.landing.done(true);
       return;
     }
     if (!mark || mark.launch !== this.launch) {

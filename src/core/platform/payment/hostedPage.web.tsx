@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTr } from '../../localization/LocalizationScope';
+import { frameOpened } from '../../navigation/history/browserHistory';
 import { parseUrl } from '../url/parseUrl';
 import { HostedPageHeader } from './HostedPageHeader';
 import { openHostedPageIn, type HostedPageViewProps } from './openHostedPage';
@@ -20,6 +22,10 @@ export function returnAddress(): string {
  * and from this origin is taken, and only the return address the payment named counts. A
  * gateway page on this origin is watched directly too (its cancel address), while a foreign
  * one cannot be read, so there closing the frame is the cancel.
+ *
+ * A frame's moves join the tab's history, and no page can stop a frame of another site from
+ * moving (nor load its later pages in place): `frameOpened` has the history take those
+ * entries back once the frame has closed.
  */
 function HostedPageFrame({
   address,
@@ -27,8 +33,13 @@ function HostedPageFrame({
   onEnd,
   onClose,
 }: HostedPageViewProps) {
+  const t = useTr();
   const frame = useRef<HTMLIFrameElement>(null);
   const watch: PageEndWatch = { pageAddress: address, returnAddress: returnUrl };
+  // The pages the frame moves to (the bank's challenge, the return page) join the tab's
+  // history; once the frame is gone the browser's history is as if it had never moved.
+  const [history] = useState(frameOpened);
+  useEffect(() => () => history.closed(), [history]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -47,6 +58,7 @@ function HostedPageFrame({
   }, [address, returnUrl, onEnd]);
 
   const onLoad = () => {
+    history.loaded();
     let href: string | undefined;
     try {
       href = frame.current?.contentWindow?.location.href;
@@ -66,6 +78,8 @@ function HostedPageFrame({
         ref={frame}
         src={address}
         title="payment"
+        // A screen reader names the frame in her language (the title is the page's own handle).
+        aria-label={t('payment_page')}
         // The card page may run its scripts and post its forms, but never navigate the app
         // itself or open windows over it.
         sandbox="allow-forms allow-scripts allow-same-origin"

@@ -150,15 +150,28 @@ describe('CallUsCubit form', () => {
   });
 
   it.each([
-    ['a refusal', { success: false }, 'SendContactUsSuccessState', []],
+    [
+      'a refusal with its reason',
+      { success: false, message: 'The message is longer than 2000 characters.' },
+      'SendContactUsSuccessState',
+      ['The message is longer than 2000 characters.'],
+    ],
+    [
+      'a refusal without one',
+      { success: false },
+      'SendContactUsSuccessState',
+      ['failed_to_send_message'],
+    ],
     ['no connection', new Error('offline'), 'SendContactUsErrorState', ['failed_to_send_message']],
-  ])('%s keeps the page', async (_c, reply, last, toasts) => {
+  ])('%s keeps the page and her text, and says so', async (_c, reply, last, toasts) => {
     const { cubit, shown, moves, states } = setUp(reply as never);
     cubit.validMessage('Hi');
     await cubit.send('call-us-1');
-    expect(states.at(-1)).toBe(last);
+    expect(states.slice(-2)).toEqual(['SendContactUsLoadingState', last]);
     expect(moves).toEqual([]);
-    expect(shown).toEqual(toasts.map((k) => `toast ${tr(k)}`));
+    // Translated once the test runs (the table is read before the translations are).
+    expect(shown).toEqual(toasts.map((text) => `toast ${tr(text)}`));
+    expect(cubit.messageController.text).toBe('Hi');
   });
 
   it('a second tap while sending, and the back arrow, ask her to wait', async () => {

@@ -137,18 +137,22 @@ export class CallUsCubit extends Cubit<CallUsStates> {
 
   /**
    * Sends the message under her stored name and address (the two fields only gate sending);
-   * once it is taken, the page `screenKey` closes. A refusal shows nothing and the page stays.
+   * once it is taken, the page `screenKey` closes. A refusal shows the backend's reason (or
+   * "failed_to_send_message" without one) and the page stays with her text.
    */
   async createContactMessage(screenKey: string, message: string): Promise<void> {
     this.emit(new SendContactUsLoadingState());
     const user = KeyConst.currentUser;
     let success: boolean | undefined;
+    let refusal: string | undefined;
     try {
       const reply = await this.api.postDataWithAuthorization(
         { Name: user?.name ?? null, Email: user?.emailAddress ?? null, Message: message },
         EndPoints.CreateContactMessage,
       );
-      success = JsonReader.of(reply, 'CreateContactMessage').bool('success');
+      const r = JsonReader.of(reply, 'CreateContactMessage');
+      success = r.bool('success');
+      refusal = r.string('message');
     } catch (error) {
       this.addError(error);
       if (this.isClosed) return;
@@ -162,6 +166,8 @@ export class CallUsCubit extends Cubit<CallUsStates> {
     if (success === true) {
       this.nav.close(screenKey);
       void this.ui.showDefaultToast(tr('message_sent_successfully'));
+    } else {
+      void this.ui.showDefaultToast(refusal || tr('failed_to_send_message'));
     }
   }
 

@@ -56,17 +56,39 @@ describe('ChangePassCubit rules', () => {
 });
 
 describe('ChangePassCubit.updatePassword', () => {
-  it('with one field invalid it shows the English "Fill all information" alert and sends nothing', async () => {
-    const { cubit, calls, shown } = setUp();
-    cubit.validOldPass('secret0');
-    cubit.validNewPass('secret1');
-    const states = recordStates(cubit);
-    await cubit.updatePassword();
-    expect(calls).toEqual([]);
-    expect(states).toEqual([]);
-    expect(shown).toEqual([
-      'alert Fill all information: Make sure you fill all information and agree with conditions',
+  it.each(['ar', 'en'] as const)(
+    '%s: with one field invalid it shows the "Fill all information" alert in her language and sends nothing',
+    async (languageCode) => {
+      AppLocalizations.current = new AppLocalizations({ languageCode });
+      await AppLocalizations.current.load();
+      try {
+        const { cubit, calls, shown } = setUp();
+        cubit.validOldPass('secret0');
+        cubit.validNewPass('secret1');
+        const states = recordStates(cubit);
+        await cubit.updatePassword();
+        expect(calls).toEqual([]);
+        expect(states).toEqual([]);
+        expect(shown).toEqual([
+          `alert ${t('fill_all_information')}: ${t('fill_all_information_message')}`,
+        ]);
+      } finally {
+        AppLocalizations.current = new AppLocalizations({ languageCode: 'ar' });
+        await AppLocalizations.current.load();
+      }
+    },
+  );
+
+  it("the alert's English words are the ones it has always had; the Arabic ones are Arabic", () => {
+    const en = require('../../../../assets/lang/en.json') as Record<string, string>;
+    const ar = require('../../../../assets/lang/ar.json') as Record<string, string>;
+    expect([en.fill_all_information, en.fill_all_information_message]).toEqual([
+      'Fill all information',
+      'Make sure you fill all information and agree with conditions',
     ]);
+    for (const text of [ar.fill_all_information, ar.fill_all_information_message]) {
+      expect(text).toMatch(/^[\u0600-\u06FF\s]+$/);
+    }
   });
 
   it('posts the old and new password with the token and carries the reply', async () => {

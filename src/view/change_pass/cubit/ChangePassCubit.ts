@@ -92,11 +92,7 @@ export class ChangePassCubit extends Cubit<ChangePassState> {
 
   async updatePassword(): Promise<void> {
     if (!this.oldPassIsValid || !this.newPassIsValid || !this.confirmNewPassIsValid) {
-      // These English texts in every language.
-      void this.ui.showAllert(
-        'Make sure you fill all information and agree with conditions',
-        'Fill all information',
-      );
+      void this.ui.showAllert(tr('fill_all_information_message'), tr('fill_all_information'));
       return;
     }
     this.emit(new ChangPassLoadingState());

@@ -1,6 +1,3 @@
-import { useCallback, useRef } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-
 /** A list's lengths: everything in it, and the part on screen. */
 export interface ListExtent {
   contentLength: number;
@@ -66,21 +63,4 @@ export function metricsOf(nativeEvent: {
     contentLength: nativeEvent.contentSize.height,
     viewportLength: nativeEvent.layoutMeasurement.height,
   };
-}
-
-/**
- * Follows a vertical list's lengths (its layout and content-size events reach these handlers
- * before the list decides it has reached its end), so `scrolls()` can tell, at that moment,
- * whether it really scrolls.
- */
-export function useListExtent() {
-  const extent = useRef<ListExtent>({ contentLength: 0, viewportLength: 0 });
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    extent.current.viewportLength = event.nativeEvent.layout.height;
-  }, []);
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    extent.current.contentLength = height;
-  }, []);
-  const scrolls = useCallback(() => listScrolls(extent.current), []);
-  return { onLayout, onContentSizeChange, scrolls };
 }

@@ -6,6 +6,7 @@ import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
 import { LoadingWidget } from '../../../core/components/LoadingWidget';
 import { Picture } from '../../../core/components/Picture';
+import { useOnConnectionBack } from '../../../core/connection/useOnConnectionBack';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { colors } from '../../../core/theme/colors';
 import type { HomeCubit } from '../cubit/HomeCubit';
@@ -52,6 +53,8 @@ export function imageAddress(path: string | undefined): string | undefined {
 
 function Avatar({ uri, size }: { uri: string | undefined; size: number }) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // The built-in picture stands in only until the connection is back: then her photo again.
+  useOnConnectionBack(status === 'failed' && uri ? () => setStatus('loading') : undefined);
   const frame = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.avatar, frame]} testID="home-avatar">

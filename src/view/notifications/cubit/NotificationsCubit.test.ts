@@ -1,6 +1,8 @@
 import { KeyConst } from '../../../const/KeyConst';
 import { AuthModel } from '../../../models/AuthModel';
+import { Orders } from '../../../models/orders/Orders';
 import { fakeApi, recordStates } from '../../../test/fakes';
+import { OrderNews } from '../../orders/order_details/cubit/orderNews';
 import { NotificationsCubit } from './NotificationsCubit';
 
 const entry = { id: 'a', state: 0, data: { entityType: 6, entityId: 9 } };
@@ -111,5 +113,133 @@ describe("the bell's count, as the inbox learns it", () => {
     await loading;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([before.unReadCount, renewed.unReadCount]).toEqual([4, 9]);
+  });
+});
+
+describe('the inbox after she moved an order on from one of its entries', () => {
+  const fresh = { id: 'b', state: 0, data: { entityType: 6, entityId: 9 } };
+
+  async function inbox() {
+    const news = new OrderNews();
+    const { api, calls } = fakeApi({
+      GetNotifications: [
+        { success: true, notifications: [entry], unReadCount: 1 },
+        { success: true, notifications: [fresh, entry], unReadCount: 1 },
+      ],
+      UpdateAllNotificationState: { success: true },
+    });
+    const cubit = new NotificationsCubit(api, news);
+    cubit.followOrderNews();
+    await cubit.fetchNotificationsData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const states = recordStates(cubit);
+    const paths = () => calls.map((c) => c.path);
+    return { cubit, news, states, paths };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('asks for the list again once she is back on it, and marks the new line read', async () => {
+    const { cubit, news, states, paths } = await inbox();
+    cubit.setOnTop(false);
+    news.publish({ kind: 'loaded', order: Orders.fromJson({ id: 9, orderStatus: 1 }) });
+    news.publish({ kind: 'changed', orderId: 9 });
+    news.publish({ kind: 'loaded', order: Orders.fromJson({ id: 9, orderStatus: 3 }) });
+    await settle();
+    // Nothing behind her back while the order page covers the inbox.
+    expect(states).toEqual([]);
+    expect(paths()).toEqual(['GetNotifications', 'UpdateAllNotificationState']);
+
+    cubit.setOnTop(true);
+    await settle();
+    expect(states).toEqual([
+      'NotificationLoadingState',
+      'NotificationSuccessState',
+      'UpdateAllNotificationLoadingState',
+      'UpdateAllNotificationSuccessState',
+    ]);
+    expect(paths()).toEqual([
+      'GetNotifications',
+      'UpdateAllNotificationState',
+      'GetNotifications',
+      'UpdateAllNotificationState',
+    ]);
+    expect(cubit.notificationModel?.notifications?.map((n) => n.id)).toEqual(['b', 'a']);
+
+    // Once caught up, another return asks for nothing.
+    cubit.setOnTop(false);
+    cubit.setOnTop(true);
+    await settle();
+    expect(paths()).toHaveLength(4);
+    cubit.close();
+  });
+
+  it('an order only looked at (a fresh copy, no change) leaves the list as it is', async () => {
+    const { cubit, news, states } = await inbox();
+    cubit.setOnTop(false);
+    news.publish({ kind: 'loaded', order: Orders.fromJson({ id: 9, orderStatus: 2 }) });
+    cubit.setOnTop(true);
+    await settle();
+    expect(states).toEqual([]);
+    cubit.close();
+  });
+
+  it('a change told while the inbox is on top (a reply after its page closed) is asked for at once', async () => {
+    const { cubit, news, states } = await inbox();
+    news.publish({ kind: 'changed', orderId: 9 });
+    await settle();
+    expect(states.slice(0, 2)).toEqual(['NotificationLoadingState', 'NotificationSuccessState']);
+    cubit.close();
+  });
+
+  it('an inbox that does not follow the news yet (made, never shown) hears nothing', async () => {
+    const news = new OrderNews();
+    const { api, calls } = fakeApi({});
+    new NotificationsCubit(api, news);
+    news.publish({ kind: 'changed', orderId: 9 });
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
+  it('a closed inbox hears no more news', async () => {
+    const { cubit, news, paths } = await inbox();
+    cubit.setOnTop(false);
+    cubit.close();
+    news.publish({ kind: 'changed', orderId: 9 });
+    cubit.setOnTop(true);
+    await settle();
+    expect(paths()).toEqual(['GetNotifications', 'UpdateAllNotificationState']);
+  });
+
+  it("the bell's count: the new line counted by the list, then none once all is marked read", async () => {
+    KeyConst.currentUser = AuthModel.fromJson({ name: 'Sara', unReadCount: 0 });
+    try {
+      const user = KeyConst.currentUser;
+      const { cubit, news } = await inbox();
+      cubit.setOnTop(false);
+      news.publish({ kind: 'changed', orderId: 9 });
+      const counts: (number | undefined)[] = [];
+      cubit.listen(() => counts.push(user.unReadCount));
+      cubit.setOnTop(true);
+      await settle();
+      expect(counts).toEqual([0, 1, 1, 0]);
+      cubit.close();
+    } finally {
+      KeyConst.currentUser = undefined;
+    }
+  });
+});
+
+describe('an inbox she left before its list came', () => {
+  it('marks nothing read: no line of it was shown', async () => {
+    const { api, calls } = fakeApi({
+      GetNotifications: { success: true, notifications: [entry], unReadCount: 1 },
+      UpdateAllNotificationState: { success: true },
+    });
+    const cubit = new NotificationsCubit(api, new OrderNews());
+    const loading = cubit.fetchNotificationsData();
+    cubit.close();
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.map((c) => c.path)).toEqual(['GetNotifications']);
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { EndPoints } from '../../../const/EndPoints';
 import { LoadingWidget } from '../../../core/components/LoadingWidget';
 import { Picture } from '../../../core/components/Picture';
+import { useOnConnectionBack } from '../../../core/connection/useOnConnectionBack';
 import { colors } from '../../../core/theme/colors';
 
 const fallback = require('../../../../assets/images/providerImage.png');
@@ -44,6 +45,8 @@ function RemotePictureOf({
   testID,
 }: RemotePictureProps & { uri: string | undefined }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(uri ? 'loading' : 'failed');
+  // The built-in picture stands in only until the connection is back: then the photo again.
+  useOnConnectionBack(phase === 'failed' && uri ? () => setPhase('loading') : undefined);
   const box = { width, height, borderRadius: radius };
   return (
     // A whole photo shows the screen around it, not a white frame.

@@ -18,12 +18,7 @@ import { pickImages } from '../../../core/platform/imagePicker/imagePicker';
 import { colors } from '../../../core/theme/colors';
 import type { ServicesListReloader } from './cubit/ServiceDetailsCubit';
 import { ServiceDetailsCubit } from './cubit/ServiceDetailsCubit';
-import {
-  AddUserServiceLoadingState,
-  DeleteUserServiceLoadingState,
-  GetAllServicesErrorState,
-  GetAllServicesLoadingState,
-} from './cubit/ServiceDetailsStates';
+import { GetAllServicesErrorState, GetAllServicesLoadingState } from './cubit/ServiceDetailsStates';
 import type { ServiceContainer } from './ServiceContainer';
 import { CatalogueMenu } from './widgets/CatalogueMenu';
 import { ExpandablePanel } from './widgets/ExpandablePanel';
@@ -107,6 +102,8 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
       <TagChipInput
         label={t('skills')}
         tags={cubit.tagList}
+        errorLabel={cubit.tagErrorLabel}
+        onType={(text) => cubit.typeTag(text)}
         onAdd={(text) => cubit.addTag(text)}
         onRemove={(index) => cubit.removeTag(index)}
         testID={testID && `${testID}-tags`}
@@ -163,7 +160,9 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
         ) : (
           <CustomTextField
             label={t('service_details')}
-            initial={service?.serviceDesc ?? ''}
+            // The holder's copy, not the field's own: the field is built anew each time the
+            // card opens, and must show the edit that a save would send.
+            value={cubit.desc ?? ''}
             onChange={(text) => cubit.changeDesc(text)}
             maxLine={4}
             textInputAction="newline"
@@ -171,7 +170,7 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
           />
         )}
         <View style={styles.buttons}>
-          {state instanceof AddUserServiceLoadingState ? (
+          {cubit.isSaving ? (
             <LoadingWidget size={30} />
           ) : (
             <DefaultIconTextBtn
@@ -186,7 +185,7 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
             />
           )}
           {canDelete &&
-            (state instanceof DeleteUserServiceLoadingState ? (
+            (cubit.isDeleting ? (
               <LoadingWidget size={30} />
             ) : (
               <DefaultIconTextBtn

@@ -2,6 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FieldLimits } from '../../../const/FieldLimits';
 import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
 import { KeyboardAwareForm } from '../../../core/components/KeyboardAwareForm';
@@ -110,6 +111,7 @@ export default function ProfilePage() {
           errorLabel={cubit.nameErrorLabel}
           errorColor={errorColor}
           maxLine={1}
+          maxLength={FieldLimits.name}
           prefixIcon={fieldIcon(require('../../../../assets/images/Profile.png'))}
           testID="profile-name"
         />

@@ -325,6 +325,33 @@ describe('SignupCubit loads', () => {
   });
 });
 
+describe('SignupCubit lists that found no connection', () => {
+  it('loads again only the failed ones, once, and keeps what she typed', async () => {
+    const { cubit, calls } = setUp({
+      GetCities: [undefined, { success: true, cities: [{ name: 'Riyadh', id: 1 }] }],
+      GetNationalities: [{ success: true, nationalities: [{ name: 'Saudi', id: 1 }] }],
+    });
+    fill(cubit);
+    await Promise.all([cubit.loadCountries(), cubit.loadNationalities()]);
+    expect(cubit.hasFailedList).toBe(true);
+    const states = recordStates(cubit);
+    cubit.reloadFailedLists();
+    // Told again while that load is on its way: no second request.
+    cubit.reloadFailedLists();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls.map((c) => c.path)).toEqual(['GetCities', 'GetNationalities', 'GetCities']);
+    expect(states).toEqual(['CountryLoadingState', 'CountrySuccessState']);
+    expect(cubit.cityModel?.cities[0].name).toBe('Riyadh');
+    expect([cubit.hasFailedList, cubit.name, cubit.allValid()]).toEqual([
+      false,
+      'Lama علي 2',
+      true,
+    ]);
+    cubit.reloadFailedLists();
+    expect(calls).toHaveLength(3);
+  });
+});
+
 describe('SignupCubit resend and confirmation', () => {
   it('resend posts the user id and carries the reply; a failure alerts the previous message', async () => {
     const { cubit, calls, shown } = setUp({

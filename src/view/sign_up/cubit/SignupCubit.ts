@@ -73,6 +73,9 @@ const defaultDeps = (): SignupDeps => ({
  * The sign-up form's rules and requests, and the confirmation of the phone by its code. Each
  * value field keeps the last input that passed its rule.
  */
+/** The two lists the form loads when it opens. */
+type SignupList = 'cities' | 'nationalities';
+
 export class SignupCubit extends Cubit<SignupState> {
   hidePassword = true;
   confirmPassword = true;
@@ -105,6 +108,8 @@ export class SignupCubit extends Cubit<SignupState> {
   private readonly deps: SignupDeps;
   /** A confirmation is on its way: the fourth digit and "activate" must not send two. */
   private confirming = false;
+  private readonly listsLoading = new Set<SignupList>();
+  private readonly failedLists = new Set<SignupList>();
 
   constructor(deps: Partial<SignupDeps> = {}) {
     super(new InitState());
@@ -234,9 +239,25 @@ export class SignupCubit extends Cubit<SignupState> {
     );
   }
 
+  /** A list whose last load found no reply (no connection): it shows its placeholder still. */
+  get hasFailedList(): boolean {
+    return this.failedLists.size > 0;
+  }
+
+  /**
+   * Loads again each list whose last load failed and is not on its way now (the connection is
+   * back). What she typed and chose stays as it is.
+   */
+  reloadFailedLists(): void {
+    if (this.failedLists.has('cities') && !this.listsLoading.has('cities'))
+      void this.loadCountries();
+    if (this.failedLists.has('nationalities') && !this.listsLoading.has('nationalities'))
+      void this.loadNationalities();
+  }
+
   async loadCountries(): Promise<void> {
     this.emit(new CountryLoadingState());
-    const model = await this.readList(EndPoints.GetCities, CityModel.fromJson);
+    const model = await this.loadList('cities', EndPoints.GetCities, CityModel.fromJson);
     if (!model) {
       this.emit(new CountryErrorState());
       return;
@@ -250,7 +271,11 @@ export class SignupCubit extends Cubit<SignupState> {
 
   async loadNationalities(): Promise<void> {
     this.emit(new NationalitiesLoadingState());
-    const model = await this.readList(EndPoints.GetNationalities, GetNationalitiesModel.fromJson);
+    const model = await this.loadList(
+      'nationalities',
+      EndPoints.GetNationalities,
+      GetNationalitiesModel.fromJson,
+    );
     if (!model) {
       this.emit(new NationalitiesErrorState());
       return;
@@ -419,8 +444,21 @@ export class SignupCubit extends Cubit<SignupState> {
     });
   }
 
-  private async readList<M>(path: string, read: (json: unknown) => M): Promise<M | undefined> {
-    return this.parse(await this.deps.api.postData({}, path), read);
+  /** One of the two lists; notes whether it is on its way and whether it came. */
+  private async loadList<M>(
+    list: SignupList,
+    path: string,
+    read: (json: unknown) => M,
+  ): Promise<M | undefined> {
+    this.listsLoading.add(list);
+    try {
+      const model = this.parse(await this.deps.api.postData({}, path), read);
+      if (model) this.failedLists.delete(list);
+      else this.failedLists.add(list);
+      return model;
+    } finally {
+      this.listsLoading.delete(list);
+    }
   }
 
   private parse<M>(reply: JsonObject | undefined, read: (json: unknown) => M): M | undefined {

@@ -8,6 +8,7 @@ import {
   type PhotoConverter,
 } from '../../../../core/platform/PhotoConverter';
 import { manipulator } from '../../../../test/fakeImageManipulator';
+import { tr } from '../../../../core/localization/AppLocalizations';
 import { fakeApi, fakeFeedback, recordStates } from '../../../../test/fakes';
 import type { ServiceContainer } from '../ServiceContainer';
 import { ImageListModel } from './ImageListModel';
@@ -97,6 +98,8 @@ describe('ServiceDetailsCubit', () => {
   it.each([
     ['', []],
     ['x;y', ['x', 'y']],
+    // Pieces with nothing in them (a doubled or trailing separator) are no chips.
+    ['x;;y;', ['x', 'y']],
   ])('tags %p give the chips %j', (tags, chips) => {
     const { cubit } = card();
     cubit.initFrom({ ...saved, tags });
@@ -190,6 +193,102 @@ describe('ServiceDetailsCubit', () => {
     expect(shown).toEqual([toast]);
     expect(states.at(-1)).toBe(state);
     expect(parent.getAllUserServices).not.toHaveBeenCalled();
+  });
+
+  it('one save at a time: a second tap while the first is on its way sends nothing', async () => {
+    const { cubit, calls, parts, states } = card();
+    let answer: (reply: object) => void = () => undefined;
+    (
+      cubit as unknown as { api: { postDataWithUploadImage: unknown } }
+    ).api.postDataWithUploadImage = (body: unknown, path: string) => {
+      calls.push({ op: 'upload', path, body });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    cubit.selectServiceId(5, 'Nails');
+    await cubit.addPickedFiles([{ uri: 'file:///pick/a.heic', name: 'a.heic' }]);
+    states.length = 0;
+    const first = cubit.save(undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    // Anything else the card says meanwhile does not end the save.
+    cubit.addTag('gulf');
+    expect(cubit.isSaving).toBe(true);
+    await cubit.save(undefined);
+    answer({ success: true });
+    await first;
+    expect(calls.map((c) => c.path)).toEqual(['ManageUserService']);
+    expect(parts.map((p) => p.name)).toEqual(['[0]']);
+    expect(cubit.isSaving).toBe(false);
+    expect(states).toEqual([
+      'AddUserServiceLoadingState',
+      'ChangeState',
+      'AddUserServiceSuccessState',
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['refused', { success: false }],
+    ['failed', new HttpError('network')],
+  ])('after a save %s the next tap saves again', async (_c, reply) => {
+    const { cubit, calls } = card({
+      [EndPoints.ManageUserService]: [reply as never, { success: true }],
+    });
+    cubit.selectServiceId(5, 'Nails');
+    await cubit.save(undefined);
+    expect(cubit.isSaving).toBe(false);
+    await cubit.save(undefined);
+    expect(calls.map((c) => c.path)).toEqual(['ManageUserService', 'ManageUserService']);
+  });
+
+  it('one delete at a time', async () => {
+    const { cubit, calls, states } = card();
+    let answer: (reply: object) => void = () => undefined;
+    (
+      cubit as unknown as { api: { postDataWithAuthorization: unknown } }
+    ).api.postDataWithAuthorization = (body: unknown, path: string) => {
+      calls.push({ op: 'auth', path, body });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = cubit.deleteUserService(41);
+    expect(cubit.isDeleting).toBe(true);
+    await cubit.deleteUserService(41);
+    answer({ success: true });
+    await first;
+    expect(calls).toHaveLength(1);
+    expect(cubit.isDeleting).toBe(false);
+    expect(states).toEqual(['DeleteUserServiceLoadingState', 'DeleteUserServiceSuccessState']);
+  });
+
+  it('an existing card sends the description as edited, also after its field was rebuilt', async () => {
+    const { cubit, calls } = card({ [EndPoints.ManageUserService]: { success: true } });
+    cubit.initFrom(saved);
+    cubit.changeDesc('Bridal henna and nails ');
+    // What a field built anew (the card opened again) is given to show.
+    expect(cubit.desc).toBe('Bridal henna and nails ');
+    await cubit.save(saved);
+    expect(dataOf(calls[0].body).Desc).toBe('Bridal henna and nails ');
+  });
+
+  it('refuses a tag holding ";" with a message that stays until the text has none', () => {
+    const { cubit, states } = card();
+    cubit.typeTag('gulf');
+    cubit.typeTag('gulf;');
+    cubit.typeTag('gulf;x');
+    expect(cubit.tagErrorLabel).toBe(tr('skill_cannot_contain_semicolon'));
+    expect(cubit.addTag('gulf;x')).toBe(false);
+    expect(cubit.tagList).toEqual([]);
+    cubit.typeTag('gulf');
+    expect(cubit.tagErrorLabel).toBeUndefined();
+    expect(cubit.addTag('gulf')).toBe(true);
+    // Arabic's own semicolon is a letter like any other here: it does not split the text.
+    expect(cubit.addTag('حناء؛ نقش')).toBe(true);
+    expect(cubit.tagList).toEqual(['gulf', 'حناء؛ نقش']);
+    expect(states).toEqual([
+      'ChangeState',
+      'ChangeState',
+      'ChangeState',
+      'ChangeState',
+      'ChangeState',
+    ]);
   });
 
   it('save without a chosen service: a toast and nothing sent', async () => {

@@ -36,6 +36,9 @@ import {
   type ServiceDetailsStates,
 } from './ServiceDetailsStates';
 
+/** What joins the tags in the saved text (and splits it again when the service comes back). */
+const tagSeparator = ';';
+
 /** What a card needs of the services page: a reload after a save or a delete. */
 export interface ServicesListReloader {
   getAllUserServices(): Promise<void>;
@@ -68,6 +71,8 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsStates> {
   serviceId: number | undefined = undefined;
   serviceName: string | undefined = undefined;
   tagList: string[] = [];
+  /** Shown under the tag field while its text holds the separator of the saved tags text. */
+  tagErrorLabel: string | undefined = undefined;
 
   private readonly api: ApiPort;
   private readonly ui: Feedback;
@@ -77,6 +82,8 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsStates> {
   /** Picked batches still being turned into JPEGs (never rejects); a save waits for it. */
   private preparing = 0;
   private photosReady: Promise<unknown> = Promise.resolve();
+  private saving = false;
+  private deleting = false;
 
   constructor(
     private readonly parent: ServicesListReloader,
@@ -93,6 +100,20 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsStates> {
   /** Picked photos are still being prepared for the upload. */
   get isPreparingPhotos(): boolean {
     return this.preparing > 0;
+  }
+
+  /**
+   * A save is on its way (from the tap until its reply is handled). The button shows its
+   * indicator for all that time, whatever else the card emits meanwhile (a photo prepared,
+   * a tag added), and a second tap sends nothing: the photos are uploaded once.
+   */
+  get isSaving(): boolean {
+    return this.saving;
+  }
+
+  /** A delete is on its way; its button keeps its indicator until the reply is handled. */
+  get isDeleting(): boolean {
+    return this.deleting;
   }
 
   /** Loads the catalogue for the menu. Never rejects. */
@@ -139,7 +160,8 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsStates> {
     this.serviceId = service.serviceId;
     this.serviceName = service.serviceName;
     this.desc = service.serviceDesc;
-    if (service.tags) this.tagList = service.tags.split(';');
+    // An empty piece (a doubled or trailing separator) is no tag.
+    if (service.tags) this.tagList = service.tags.split(tagSeparator).filter((tag) => tag !== '');
   }
 
   selectServiceId(id: number | undefined, name: string | undefined): void {
@@ -158,12 +180,33 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsStates> {
     this.emit(new ChangeDescState());
   }
 
-  /** Adds a tag typed in the tag input; an empty one is ignored. */
-  addTag(text: string): void {
+  /**
+   * The tag field's text as she types: a ";" in it is named at once. The tags travel joined by
+   * ";" and come back split at it, so a tag holding one would come back as two.
+   */
+  typeTag(text: string): void {
+    const label = text.includes(tagSeparator) ? tr('skill_cannot_contain_semicolon') : undefined;
+    if (label === this.tagErrorLabel) return;
+    this.tagErrorLabel = label;
+    this.emit(new ChangeState());
+  }
+
+  /**
+   * Adds a tag typed in the tag input. An empty one is ignored, one holding ";" is refused
+   * (its message stays under the field). True when the tag was added.
+   */
+  addTag(text: string): boolean {
     const tag = text.trim();
-    if (tag === '') return;
+    if (tag === '') return false;
+    if (tag.includes(tagSeparator)) {
+      this.tagErrorLabel = tr('skill_cannot_contain_semicolon');
+      this.emit(new ChangeState());
+      return false;
+    }
+    this.tagErrorLabel = undefined;
     this.tagList = [...this.tagList, tag];
     this.emit(new ChangeState());
+    return true;
   }
 
   removeTag(index: number): void {
@@ -221,19 +264,38 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsStates> {
     this.emit(new DeleteImageSuccessState());
   }
 
-  /** The save button: the card's values, then `addUserService`. */
+  /**
+   * The save button: the card's values (the description fields show the holder's copies, so
+   * what is sent is what she sees), then `addUserService`. Ignored while a save is on its way.
+   */
   async save(service: ServiceContainer | undefined): Promise<void> {
+    if (this.saving) return;
     if (this.serviceId === undefined) {
       void this.ui.showDefaultToast(tr('please_choose_service_first'));
       return;
     }
-    const tags = this.tagList.join(';');
+    const tags = this.tagList.join(tagSeparator);
     const description = service ? (this.desc ?? '') : this.descController.text.trim();
     await this.addUserService(description, service?.id, this.serviceId, tags);
   }
 
   /** Adds the service (no `id`) or updates it. Never rejects. */
   async addUserService(
+    desc: string,
+    id: number | undefined,
+    serviceId: number,
+    tags: string,
+  ): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.sendService(desc, id, serviceId, tags);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async sendService(
     desc: string,
     id: number | undefined,
     serviceId: number,
@@ -285,8 +347,18 @@ export class ServiceDetailsCubit extends Cubit<ServiceDetailsStates> {
     this.emit(new AddUserServiceSuccessState());
   }
 
-  /** Deletes the saved service (after the card's confirmation). Never rejects. */
+  /** Deletes the saved service (after the card's confirmation), once at a time. Never rejects. */
   async deleteUserService(id: number): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      await this.sendDelete(id);
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  private async sendDelete(id: number): Promise<void> {
     this.emit(new DeleteUserServiceLoadingState());
     let reply: Record<string, unknown>;
     try {

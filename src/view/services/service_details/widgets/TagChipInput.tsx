@@ -6,34 +6,48 @@ import { CustomTextField } from '../../../../core/components/CustomTextField';
 import { Picture } from '../../../../core/components/Picture';
 import { colors } from '../../../../core/theme/colors';
 
-/** A field that turns each submitted text into a chip; tapping a chip removes it. */
+/**
+ * A field that turns each submitted text into a chip; tapping a chip removes it. The field
+ * keeps the focus after a submit, so she types the next tag straight away.
+ */
 export function TagChipInput({
   label,
   tags,
+  errorLabel,
+  onType,
   onAdd,
   onRemove,
   testID,
 }: {
   label: string;
   tags: readonly string[];
-  onAdd: (text: string) => void;
+  /** Why the text cannot become a tag, under the field. */
+  errorLabel?: string;
+  onType: (text: string) => void;
+  /** True when the text became a tag; a refused one stays in the field. */
+  onAdd: (text: string) => boolean;
   onRemove: (index: number) => void;
   testID?: string;
 }) {
   const [text, setText] = useState('');
   const submit = () => {
     if (text.trim() === '') return;
-    onAdd(text);
-    setText('');
+    if (onAdd(text)) setText('');
   };
   return (
     <View>
       <CustomTextField
         label={label}
         value={text}
-        onChange={setText}
+        onChange={(next) => {
+          setText(next);
+          onType(next);
+        }}
+        errorLabel={errorLabel}
+        errorColor={colors.dangerText}
         maxLine={1}
         textInputAction="done"
+        keepFocusOnSubmit
         onSubmitEditing={submit}
         prefixIcon={
           <Picture

@@ -183,14 +183,20 @@ describe('ProfileCubit.save', () => {
   });
 
   it.each([
-    ['a refusal without "user"', { success: false, message: 'taken' }],
-    ['no connection', new HttpError('network')],
-  ])('%s shows "failed_to_update_data" and keeps what she typed', async (_c, reply) => {
+    [
+      'a refusal says its reason',
+      { success: false, message: 'The name must be 3 to 60 Arabic or English letters.' },
+      'The name must be 3 to 60 Arabic or English letters.',
+    ],
+    ['a refusal without one', { success: false }, 'failed_to_update_data'],
+    ['no connection', new HttpError('network'), 'failed_to_update_data'],
+  ])('%s, and what she typed stays', async (_c, reply, toast) => {
     const { cubit, shown, states } = await loaded({ UpdateMyProfile: reply });
     cubit.validName('Noura A');
     await cubit.save();
-    expect(states.at(-1)).toBe('UpdateMyProfileErrorState');
-    expect(shown).toEqual([`toast ${tr('failed_to_update_data')}`]);
+    expect(states.slice(-2)).toEqual(['UpdateMyProfileLoadingState', 'UpdateMyProfileErrorState']);
+    // Translated once the test runs (the table is read before the translations are).
+    expect(shown).toEqual([`toast ${tr(toast)}`]);
     expect(cubit.nameController.text).toBe('Noura A');
     expect(KeyConst.currentUser?.name).toBe('Noura');
   });

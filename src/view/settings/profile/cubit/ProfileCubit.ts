@@ -167,7 +167,11 @@ export class ProfileCubit extends Cubit<ProfileStates> {
     const saved = model?.user;
     if (!model || !saved) {
       if (this.isClosed) return;
-      void this.ui.showDefaultToast(tr('failed_to_update_data'));
+      // A refusal says why (a name the backend does not take, an address in use): she can
+      // put it right. Only a failed exchange says no more than that it failed.
+      void this.ui.showDefaultToast(
+        (model?.success === false && model.message) || tr('failed_to_update_data'),
+      );
       this.emit(new UpdateMyProfileErrorState());
       return;
     }
