@@ -40,6 +40,7 @@ import { listedOrderOf, type ListedOrder } from './paging/listedOrder';
 import type { PageFailureKind } from './paging/orderPaging';
 import { useOrderPager } from './paging/useOrderPager';
 import { useScrollPaging } from './paging/useScrollPaging';
+import { QuietCell } from './list/QuietCell';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
 import { HomeUserData } from './widgets/HomeUserData';
@@ -280,7 +281,8 @@ const OrdersList = memo(function OrdersList({
       ListFooterComponent={
         nextPageFailure ? <LoadFailure kind={nextPageFailure} onRetry={onNextPage} /> : null
       }
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={separator}
+      CellRendererComponent={QuietCell}
       contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
       onScroll={onScroll}
       scrollEventThrottle={100}
@@ -304,10 +306,6 @@ const OrdersList = memo(function OrdersList({
 
 function keyOf(order: ListedOrder, index: number): string {
   return order.id !== undefined ? String(order.id) : `index-${index}`;
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 /** One card of the list; unchanged cards are not drawn again when a page is appended. */
@@ -414,3 +412,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
   },
 });
+
+/** One element for every gap: the list finds it unchanged and leaves the gaps alone. */
+const separator = <View style={styles.separator} />;
