@@ -26,7 +26,8 @@ export class ClientAborted extends Error {
   }
 }
 
-const tooLarge = () => new HttpFailure(413, 'body_too_large', { headers: { Connection: 'close' } });
+export const tooLarge = () =>
+  new HttpFailure(413, 'body_too_large', { headers: { Connection: 'close' } });
 
 const wrongType = () => new HttpFailure(415, 'unsupported_media_type');
 
@@ -123,7 +124,11 @@ export async function readJsonBody(
   return parsed as JsonObject;
 }
 
-function readWhole(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
+/**
+ * Reads a whole body of at most `limitBytes`; past it the rest is thrown away unread and the
+ * read fails with 413.
+ */
+export function readWhole(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

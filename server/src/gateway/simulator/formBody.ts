@@ -1,9 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
-import { ClientAborted, refuseRest } from '../../http/body';
+import { readWhole, refuseRest, tooLarge } from '../../http/body';
 import { HttpFailure } from '../../http/envelope';
-
-const tooLarge = () => new HttpFailure(413, 'body_too_large', { headers: { Connection: 'close' } });
 
 /**
  * Reads a small form post ("application/x-www-form-urlencoded"); larger ones are refused with
@@ -25,29 +23,5 @@ export function readFormBody(
     refuseRest(req);
     return Promise.reject(tooLarge());
   }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = false;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limitBytes) {
-        over = true;
-        chunks.length = 0;
-        req.off('data', onData);
-        refuseRest(req);
-        reject(tooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    };
-    req.on('data', onData);
-    req.on('error', () => reject(new ClientAborted()));
-    req.on('close', () => {
-      if (!req.complete) reject(new ClientAborted());
-    });
-    req.on('end', () => {
-      if (!over) resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8')));
-    });
-  });
+  return readWhole(req, limitBytes).then((body) => new URLSearchParams(body.toString('utf8')));
 }
