@@ -295,10 +295,12 @@ const OrdersList = memo(function OrdersList({
         />
       }
       // A thousand cards scroll smoothly and the web keeps its page small: only a few
-      // screens' worth of cards exist at any time.
+      // screens' worth of cards exist at any time. A page that arrives is drawn a few cards
+      // at a time (the first of them at once, the rest below the screen's edge in further
+      // batches), so no single drawing holds the screen up for long.
       removeClippedSubviews
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
     />
   );
