@@ -1,7 +1,9 @@
-// Loads 1,000 current orders through the home by scrolling, in Chromium, and prints the JS
-// heap and the rendered DOM nodes after the first page and after the last, and how long
-// each page took from its reply to its first card on screen.
+// Loads 1,000 and then 5,000 current orders through the home by scrolling, in Chromium, and
+// prints for each the JS heap and the rendered DOM nodes after the first page and after the
+// last, and how long each page took from its reply to its first card on screen.
 // Run: npm run bench:home   (needs the web build in dist/)
+//   BENCH_ORDERS=5000 for one count only (a comma-separated list for several); BENCH_RUNS=3
+//   runs each count three times (the machine may be shared: one run is a noisy figure).
 import type { CDPSession, Page } from 'playwright-core';
 
 import { demoProvider } from '../../server/src/seed/demoProviders';
@@ -9,7 +11,8 @@ import { closeBrowser, startAppSession } from '../harness/appSession';
 import { setProviderOrders } from '../../server/src/orders/testSupport';
 import { signIn, waitForScreen } from '../harness/screens';
 
-const total = Number(process.env.BENCH_ORDERS ?? 1000);
+const counts = (process.env.BENCH_ORDERS ?? '1000,5000').split(',').map(Number);
+const runs = Number(process.env.BENCH_RUNS ?? 1);
 const pageSize = 16;
 
 /**
@@ -59,7 +62,18 @@ async function measure(cdp: CDPSession, page: Page) {
   return { heapMb: heap / 1024 / 1024, nodes, cards };
 }
 
-async function main() {
+interface Figures {
+  total: number;
+  pages: number;
+  first: Awaited<ReturnType<typeof measure>>;
+  last: Awaited<ReturnType<typeof measure>>;
+  median: number;
+  worst: number;
+  shown: number;
+}
+
+/** One fresh backend and browser profile, `total` orders, scrolled to the last one. */
+async function scrollThrough(total: number): Promise<Figures> {
   const session = await startAppSession();
   const { page, server } = session;
   const phone = demoProvider('subscribed').phone;
@@ -76,6 +90,9 @@ async function main() {
   await signIn(page, 'subscribed');
   await waitForScreen(page, 'home', 20_000);
   await page.locator(`[data-testid="order-card-${ids[0]}"]`).waitFor({ timeout: 20_000 });
+  // The list draws a page in batches: the first page is measured once it has settled, as the
+  // last one is (measured at its first card, it sometimes held half its cards).
+  await page.waitForTimeout(500);
   const first = await measure(cdp, page);
 
   const list = page.locator('[data-testid="home-orders-list"]');
@@ -93,46 +110,80 @@ async function main() {
     const w = window as unknown as { __replies: number[]; __cards: Record<number, number> };
     return { replies: w.__replies, cards: w.__cards };
   });
-  if (process.env.BENCH_DEBUG)
-    console.log(
-      JSON.stringify({ replies: replies.slice(0, 3), cards: Object.entries(cards).slice(0, 3) }),
-    );
-  if (process.env.BENCH_DEBUG) {
-    console.log(
-      JSON.stringify({ replies: replies.slice(0, 3), cards: Object.entries(cards).slice(0, 3) }),
-    );
-  }
-  const perPage = pageIds.map((_, k) => cards[k] - replies[k]).filter((ms) => Number.isFinite(ms));
-  const worst = Math.max(...perPage);
-  if (process.env.BENCH_DEBUG) console.log(perPage.map((ms) => ms.toFixed(0)).join(' '));
-  const median = [...perPage].sort((a, b) => a - b)[Math.floor(perPage.length / 2)];
-  const shown = Object.keys(cards).length;
+  await session.close();
 
-  console.log(`Home with ${total} current orders in ${pageIds.length} pages (Chromium, headless)`);
+  const perPage = pageIds.map((_, k) => cards[k] - replies[k]).filter((ms) => Number.isFinite(ms));
+  if (process.env.BENCH_DEBUG) console.log(perPage.map((ms) => ms.toFixed(0)).join(' '));
+  return {
+    total,
+    pages: pageIds.length,
+    first,
+    last,
+    median: median(perPage),
+    worst: Math.max(...perPage),
+    shown: Object.keys(cards).length,
+  };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function report(f: Figures, run: number): boolean {
+  const heapRatio = f.last.heapMb / f.first.heapMb;
+  const nodeRatio = f.last.nodes / f.first.nodes;
+  const of = runs > 1 ? `, run ${run + 1} of ${runs}` : '';
+  console.log(
+    `\nHome with ${f.total} current orders in ${f.pages} pages (Chromium, headless${of})`,
+  );
   console.log('                     JS heap     DOM nodes   cards in DOM');
   console.log(
-    `  after page 1     ${first.heapMb.toFixed(1).padStart(6)} MB  ${String(first.nodes).padStart(9)}   ${first.cards}`,
+    `  after page 1     ${f.first.heapMb.toFixed(1).padStart(6)} MB  ${String(f.first.nodes).padStart(9)}   ${f.first.cards}`,
   );
   console.log(
-    `  after last page  ${last.heapMb.toFixed(1).padStart(6)} MB  ${String(last.nodes).padStart(9)}   ${last.cards}`,
+    `  after last page  ${f.last.heapMb.toFixed(1).padStart(6)} MB  ${String(f.last.nodes).padStart(9)}   ${f.last.cards}`,
   );
   console.log(
-    `  ratio            ${(last.heapMb / first.heapMb).toFixed(2).padStart(6)}×    ${(last.nodes / first.nodes).toFixed(2).padStart(8)}×`,
+    `  ratio            ${heapRatio.toFixed(2).padStart(6)}×    ${nodeRatio.toFixed(2).padStart(8)}×`,
   );
   console.log(
-    `  reply → the page's first card in the document: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
+    `  reply → the page's first card in the document: median ${f.median.toFixed(1)} ms, worst ${f.worst.toFixed(1)} ms`,
   );
   const goals = [
-    ['every page reached the screen', shown === pageIds.length],
-    ['heap at most 2× the first page', last.heapMb <= 2 * first.heapMb],
-    ['nodes at most 2× the first page', last.nodes <= 2 * first.nodes],
-    ['every page on screen within 50 ms of its reply', worst <= 50],
+    ['every page reached the screen', f.shown === f.pages],
+    ['heap at most 2× the first page', heapRatio <= 2],
+    ['nodes at most 2× the first page', nodeRatio <= 2],
+    ['pages on screen within 16 ms of their reply (median)', f.median <= 16],
+    ['every page on screen within 50 ms of its reply', f.worst <= 50],
   ] as const;
   for (const [goal, met] of goals) console.log(`  ${met ? 'met   ' : 'MISSED'}  ${goal}`);
+  return goals.every(([, met]) => met);
+}
 
-  await session.close();
+async function main() {
+  let allMet = true;
+  const seen: Figures[] = [];
+  for (const total of counts) {
+    for (let run = 0; run < runs; run++) {
+      const figures = await scrollThrough(total);
+      seen.push(figures);
+      allMet = report(figures, run) && allMet;
+    }
+  }
   await closeBrowser();
-  if (goals.some(([, met]) => !met)) process.exitCode = 1;
+  if (seen.length > counts.length) {
+    console.log('\nRanges over the runs');
+    for (const total of counts) {
+      const mine = seen.filter((f) => f.total === total);
+      const range = (pick: (f: Figures) => number, digits: number, unit: string) => {
+        const values = mine.map(pick);
+        return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}${unit}`;
+      };
+      console.log(
+        `  ${String(total).padStart(5)} orders: heap ${range((f) => f.last.heapMb / f.first.heapMb, 2, '×')}, nodes ${range((f) => f.last.nodes / f.first.nodes, 2, '×')}, median ${range((f) => f.median, 1, ' ms')}, worst ${range((f) => f.worst, 1, ' ms')}`,
+      );
+    }
+  }
+  if (!allMet) process.exitCode = 1;
 }
 
 void main();

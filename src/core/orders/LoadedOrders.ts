@@ -1,10 +1,10 @@
-import type { Orders } from '../../models/orders/Orders';
+import type { ListedOrder } from '../../models/orders/ListedOrder';
 import { onSessionEnd } from '../session/endSession';
 
 /** Something that lists orders and says when its list changes (the home's pager). */
 export interface OrdersSource {
   subscribe(listener: () => void): () => void;
-  getSnapshot(): { readonly orders: readonly Orders[] };
+  getSnapshot(): { readonly orders: readonly ListedOrder[] };
 }
 
 /**
@@ -13,10 +13,10 @@ export interface OrdersSource {
  * once her session has ended. It never asks the server for anything.
  */
 export class LoadedOrders {
-  private current: readonly Orders[] = [];
+  private current: readonly ListedOrder[] = [];
   private followed: OrdersSource | undefined;
 
-  get orders(): readonly Orders[] {
+  get orders(): readonly ListedOrder[] {
     return this.current;
   }
 

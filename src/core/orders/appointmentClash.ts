@@ -1,4 +1,4 @@
-import type { Orders } from '../../models/orders/Orders';
+import type { ListedOrder } from '../../models/orders/ListedOrder';
 import { OrderStatus } from '../../models/orders/OrderStatus';
 import { appointmentInstant } from '../notifications/appointmentInstant';
 
@@ -12,7 +12,7 @@ const takenStatuses: ReadonlySet<number | undefined> = new Set([
 
 export interface AppointmentClash {
   /** The appointment she already has. */
-  other: Orders;
+  other: ListedOrder;
   /** When it begins, in milliseconds since the epoch. */
   otherAt: number;
   /** When the order she is about to accept begins. */
@@ -30,8 +30,8 @@ export interface AppointmentClash {
  * is no clash: the window is the time she allows between two starts.
  */
 export function findAppointmentClash(
-  order: Orders,
-  known: readonly Orders[],
+  order: ListedOrder,
+  known: readonly ListedOrder[],
   windowMinutes: number,
 ): AppointmentClash | undefined {
   if (windowMinutes <= 0) return undefined;

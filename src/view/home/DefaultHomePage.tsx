@@ -1,5 +1,6 @@
 import {
   memo,
+  type ReactElement,
   useCallback,
   useContext,
   useEffect,
@@ -7,7 +8,16 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -26,12 +36,14 @@ import type { Orders } from '../../models/orders/Orders';
 import { AppConstant } from '../../util/AppConstant';
 import type { HomeCatchUp } from './cubit/HomeCatchUp';
 import type { HomeCubit } from './cubit/HomeCubit';
-import { GetCurrentOrdersLoadingState, type HomeStates } from './cubit/HomeStates';
 import { ReceiveReadinessCubit } from './cubit/ReceiveReadinessCubit';
-import type { OrderPager, PageFailureKind } from './paging/orderPaging';
+import { useListGeometry, type CardFrame } from './paging/listGeometry';
+import { listedOrderOf, type ListedOrder } from '../../models/orders/ListedOrder';
+import type { PageFailureKind } from './paging/orderPaging';
 import { useOrderPager } from './paging/useOrderPager';
 import { useScrollPaging } from './paging/useScrollPaging';
 import { DayAgendaList } from './widgets/day/DayAgendaList';
+import { QuietCell } from './list/QuietCell';
 import { FadingCircle } from './widgets/FadingCircle';
 import { HomeOrderWidget } from './widgets/HomeOrderWidget';
 import { HomeUserData } from './widgets/HomeUserData';
@@ -42,8 +54,8 @@ import { SubscriptionContainer } from './widgets/SubscriptionContainer';
 export interface HomeListHandle {
   /** Starts the list over from its first page. */
   reload(): Promise<void>;
-  /** See `OrderPager.replaceOrder`. */
-  replaceOrder: OrderPager['replaceOrder'];
+  /** Takes in a fresher copy of an order: see `OrderPager.replaceOrder`. */
+  replaceOrder(order: Orders): { listed: boolean; statusMoved: boolean };
 }
 
 /** Where the home finds its list: set while the list is on screen, empty otherwise. */
@@ -65,7 +77,8 @@ export class HomeListSlot {
 
 export interface DefaultHomePageProps {
   cubit: HomeCubit;
-  state: HomeStates;
+  /** The holder is asking for the first page (its `GetCurrentOrdersLoadingState`). */
+  firstPageLoading: boolean;
   /** Runs what the home needs once she is back on it (here: the first page after an order). */
   catchUp: Pick<HomeCatchUp, 'need'>;
   /** Holds the list while it is on screen. */
@@ -73,6 +86,8 @@ export interface DefaultHomePageProps {
 }
 
 const stripColor = 'rgba(104, 82, 146, 0.6)';
+/** The gap between two cards. */
+const separatorHeight = 12;
 /**
  * How near the end (in screen heights) a list that really scrolls asks for its next page, so
  * it is usually there before she reaches the end.
@@ -80,7 +95,12 @@ const stripColor = 'rgba(104, 82, 146, 0.6)';
 const earlyShare = 0.5;
 
 /** The home of a provider who has subscribed at least once: her current orders, page by page. */
-export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHomePageProps) {
+export function DefaultHomePage({
+  cubit,
+  firstPageLoading,
+  catchUp,
+  listSlot,
+}: DefaultHomePageProps) {
   const t = useTr();
   const insets = useContext(SafeAreaInsetsContext);
   const { pager, paging } = useOrderPager(cubit);
@@ -89,7 +109,7 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
     () =>
       listSlot?.attach({
         reload: () => pager.reload(),
-        replaceOrder: (order) => pager.replaceOrder(order),
+        replaceOrder: (order) => pager.replaceOrder(listedOrderOf(order)),
       }),
     [listSlot, pager],
   );
@@ -111,16 +131,24 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
   const endReached = useCallback(() => pager.endReached(), [pager]);
   const leftEnd = useCallback(() => pager.leftEnd(), [pager]);
   const { onScroll, atTop } = useScrollPaging({ more: endReached, left: leftEnd }, earlyShare);
+  // Every card has one height: the list learns it from the first card and the header above,
+  // and places the others from it instead of measuring each.
+  const { onHeaderLayout, onCardLayout, getItemLayout } = useListGeometry(
+    separatorHeight,
+    useLocalizations(),
+  );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Orders>) => <OrderRow order={item} onOpen={openOrder} />,
-    [openOrder],
+    ({ item, index }: ListRenderItemInfo<ListedOrder>) => (
+      <OrderRow order={item} onOpen={openOrder} onLayout={index === 0 ? onCardLayout : undefined} />
+    ),
+    [openOrder, onCardLayout],
   );
 
   const failure = paging.failure;
   // A reload shows the indicator until its first page is in; a failed first page says so
   // (with a way to try again) rather than leaving the indicator up for good.
   const showContent =
-    !(state instanceof GetCurrentOrdersLoadingState) &&
+    !firstPageLoading &&
     !paging.isRefreshing &&
     (cubit.currentOrdersModel !== undefined || failure?.firstPage === true);
 
@@ -154,7 +182,7 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
   const sessionKey = `${user?.name}|${user?.isReady}|${user?.isSubscribed}|${user?.avatarPath}`;
   const header = useMemo(
     () => (
-      <View key={sessionKey}>
+      <View key={sessionKey} onLayout={onHeaderLayout}>
         <HomeUserData cubit={cubit} title={title} subtitle={subtitle} />
         <ReceiveReadinessCard cubit={readiness} />
         <SubscriptionContainer />
@@ -183,6 +211,7 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
       sessionKey,
       pager,
       openOrder,
+      onHeaderLayout,
     ],
   );
 
@@ -192,44 +221,23 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
         <KeptCopyNotice savedAt={paging.keptSince} testID="home-kept-notice" />
       )}
       {showContent ? (
-        <FlatList
-          testID="home-orders-list"
-          data={paging.orders}
-          keyExtractor={keyOf}
+        <OrdersList
+          orders={paging.orders}
+          header={header}
           renderItem={renderItem}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            failure?.firstPage && paging.keptSince === undefined ? (
-              <LoadFailure kind={failure.kind} onRetry={reload} />
-            ) : (
-              <View style={styles.empty}>
-                <EmptyPlaceHolder message={t('no_orders_now')} />
-              </View>
-            )
+          getItemLayout={getItemLayout}
+          // A kept copy stands in for a first page that found no connection.
+          firstPageFailure={
+            failure?.firstPage && paging.keptSince === undefined ? failure.kind : undefined
           }
-          ListFooterComponent={
-            failure && !failure.firstPage && !paging.isLoading ? (
-              <LoadFailure kind={failure.kind} onRetry={nextPage} />
-            ) : null
+          // A further page that failed says so below the cards, once no retry is on its way.
+          nextPageFailure={
+            failure && !failure.firstPage && !paging.isLoading ? failure.kind : undefined
           }
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
+          onReload={reload}
+          onNextPage={nextPage}
           onScroll={onScroll}
-          scrollEventThrottle={100}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={reload}
-              colors={[colors.lightPurple]}
-              tintColor={colors.lightPurple}
-            />
-          }
-          // A thousand cards scroll smoothly and the web keeps its page small: only a few
-          // screens' worth of cards exist at any time.
-          removeClippedSubviews
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={5}
+          bottomInset={bottomInset}
         />
       ) : (
         <View style={styles.fill}>
@@ -245,21 +253,96 @@ export function DefaultHomePage({ cubit, state, catchUp, listSlot }: DefaultHome
   );
 }
 
-function keyOf(order: Orders, index: number): string {
-  return order.id !== undefined ? String(order.id) : `index-${index}`;
+interface OrdersListProps {
+  orders: readonly ListedOrder[];
+  header: ReactElement;
+  renderItem: (info: ListRenderItemInfo<ListedOrder>) => ReactElement;
+  getItemLayout:
+    ((data: ArrayLike<ListedOrder> | null | undefined, index: number) => CardFrame) | undefined;
+  firstPageFailure: PageFailureKind | undefined;
+  nextPageFailure: PageFailureKind | undefined;
+  onReload: () => void;
+  onNextPage: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  bottomInset: number;
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
+/**
+ * The list itself. It is drawn again only when what it shows changes: a page request setting
+ * out (the strip below appears) or the holder's states along the way leave it alone, so a
+ * list thousands of orders long does not walk its window of cards for nothing.
+ */
+const OrdersList = memo(function OrdersList({
+  orders,
+  header,
+  renderItem,
+  getItemLayout,
+  firstPageFailure,
+  nextPageFailure,
+  onReload,
+  onNextPage,
+  onScroll,
+  bottomInset,
+}: OrdersListProps) {
+  const t = useTr();
+  return (
+    <FlatList
+      testID="home-orders-list"
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        firstPageFailure ? (
+          <LoadFailure kind={firstPageFailure} onRetry={onReload} />
+        ) : (
+          <View style={styles.empty}>
+            <EmptyPlaceHolder message={t('no_orders_now')} />
+          </View>
+        )
+      }
+      ListFooterComponent={
+        nextPageFailure ? <LoadFailure kind={nextPageFailure} onRetry={onNextPage} /> : null
+      }
+      ItemSeparatorComponent={separator}
+      CellRendererComponent={QuietCell}
+      contentContainerStyle={{ paddingBottom: 80 + bottomInset }}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onReload}
+          colors={[colors.lightPurple]}
+          tintColor={colors.lightPurple}
+        />
+      }
+      // A thousand cards scroll smoothly and the web keeps its page small: only a few
+      // screens' worth of cards exist at any time. A page that arrives is drawn a few cards
+      // at a time (the first of them at once, the rest below the screen's edge in further
+      // batches), so no single drawing holds the screen up for long.
+      removeClippedSubviews
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+    />
+  );
+});
+
+function keyOf(order: ListedOrder, index: number): string {
+  return order.id !== undefined ? String(order.id) : `index-${index}`;
 }
 
 /** One card of the list; unchanged cards are not drawn again when a page is appended. */
 const OrderRow = memo(function OrderRow({
   order,
   onOpen,
+  onLayout,
 }: {
-  order: Orders;
+  order: ListedOrder;
   onOpen: (orderId: number) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   // Read so a language switch redraws the card: the time's AM/PM marker is in the language.
   useLocalizations();
@@ -276,6 +359,7 @@ const OrderRow = memo(function OrderRow({
       date={AppConstant.formatDateOnly(order.date ?? '')}
       time={AppConstant.formatTimeOnly(order.time ?? '', KeyConst.langKey)}
       onTap={onTap}
+      onLayout={onLayout}
     />
   );
 });
@@ -340,7 +424,7 @@ const styles = StyleSheet.create({
     minHeight: 34,
   },
   refreshText: { paddingHorizontal: 12 },
-  separator: { height: 12 },
+  separator: { height: separatorHeight },
   empty: { paddingTop: 32 },
   strip: {
     position: 'absolute',
@@ -354,3 +438,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
   },
 });
+
+/** One element for every gap: the list finds it unchanged and leaves the gaps alone. */
+const separator = <View style={styles.separator} />;

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useEffectEvent, useReducer, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -7,7 +14,6 @@ import { Picture } from '../../core/components/Picture';
 import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { TopHeader } from '../../core/components/TopHeader';
 import { ZeroHeightAppBar } from '../../core/components/zeroHeightAppBar';
-import { useCubit } from '../../core/cubit/useCubit';
 import { feedback } from '../../core/feedback/Feedback';
 import { tr } from '../../core/localization/AppLocalizations';
 import { navigation } from '../../core/navigation/Navigation';
@@ -17,6 +23,7 @@ import { openFCMPopup } from '../fcm_popup/openFCMPopup';
 import { orderNews } from '../orders/order_details/cubit/orderNews';
 import { HomeCatchUp } from './cubit/HomeCatchUp';
 import { HomeCubit } from './cubit/HomeCubit';
+import { GetCurrentOrdersLoadingState } from './cubit/HomeStates';
 import { DefaultHomePage, HomeListSlot } from './DefaultHomePage';
 import { createExitGuard } from './exitGuard';
 import { setUpHomePush } from './homePush';
@@ -35,8 +42,7 @@ const bottomShapeRatio = 1170 / 660;
  */
 export default function HomePage() {
   const { width } = useWindowDimensions();
-  const cubit = useCubit(() => new HomeCubit());
-  const state = cubit.state;
+  const { cubit, firstPageLoading } = useHomeCubit();
   // The session lives in globals, not in React state: redraw once a refresh has replaced it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [listSlot] = useState(() => new HomeListSlot());
@@ -104,7 +110,12 @@ export default function HomePage() {
       <TopHeader showMenu showNotifications onMenuTap={() => void openSettings()} />
       <View style={styles.body}>
         {user?.hasFirstSubscribed === true ? (
-          <DefaultHomePage cubit={cubit} state={state} catchUp={catchUp} listSlot={listSlot} />
+          <DefaultHomePage
+            cubit={cubit}
+            firstPageLoading={firstPageLoading}
+            catchUp={catchUp}
+            listSlot={listSlot}
+          />
         ) : (
           <NoSubscribeHomePage cubit={cubit} onSessionRefreshed={afterRefresh} />
         )}
@@ -120,6 +131,34 @@ export default function HomePage() {
         </View>
       )}
     </View>
+  );
+}
+
+/**
+ * The home's holder, created with the home and closed with it. The home is drawn again when
+ * what it shows of the holder changes: the busy layer of a ready switch (whose flag the
+ * header shows), the first page setting out and its reply. A further page's states change
+ * none of it (the list follows its own pages), so a page of orders redraws only the list.
+ */
+function useHomeCubit(): { cubit: HomeCubit; firstPageLoading: boolean } {
+  const [cubit] = useState(() => new HomeCubit());
+  useEffect(() => () => cubit.close(), [cubit]);
+  const subscribe = useCallback((onChange: () => void) => cubit.listen(() => onChange()), [cubit]);
+  const shown = useCallback(() => drawnOf(cubit), [cubit]);
+  const drawn = useSyncExternalStore(subscribe, shown, shown);
+  return { cubit, firstPageLoading: (drawn & firstPageLoadingBit) !== 0 };
+}
+
+const firstPageLoadingBit = 1;
+const hasPageBit = 2;
+const readyLoadingBit = 4;
+
+/** What the home draws of the holder, as one number (the same number draws the same home). */
+function drawnOf(cubit: HomeCubit): number {
+  return (
+    (cubit.state instanceof GetCurrentOrdersLoadingState ? firstPageLoadingBit : 0) |
+    (cubit.currentOrdersModel !== undefined ? hasPageBit : 0) |
+    (cubit.isReadyLoading ? readyLoadingBit : 0)
   );
 }
 

@@ -1,12 +1,12 @@
-import type { Orders } from '../../../models/orders/Orders';
 import { ordersPageSize, type CurrentOrdersResult } from '../cubit/HomeCubit';
+import { listedOrderOf, type ListedOrder } from '../../../models/orders/ListedOrder';
 
 /** Why the last page did not arrive: no connection, or anything else. */
 export type PageFailureKind = 'offline' | 'error';
 
 /** The home's list: every order received so far and where the next page starts. */
 export interface OrderPaging {
-  readonly orders: readonly Orders[];
+  readonly orders: readonly ListedOrder[];
   /** Offset of the next page to ask for. */
   readonly skip: number;
   /** A page request is in flight. */
@@ -33,14 +33,14 @@ export const initialPaging: OrderPaging = {
 };
 
 export type PageOutcome =
-  | { orders: readonly Orders[] }
-  | { failure: PageFailureKind; kept?: { orders: readonly Orders[]; savedAt: number } };
+  | { orders: readonly ListedOrder[] }
+  | { failure: PageFailureKind; kept?: { orders: readonly ListedOrder[]; savedAt: number } };
 
 export type PagingEvent =
   | { type: 'started' }
   | { type: 'settled'; outcome: PageOutcome }
   | { type: 'reload' }
-  | { type: 'replace'; order: Orders };
+  | { type: 'replace'; order: ListedOrder };
 
 /** Whether a further page may be asked for at all. */
 export function mayFetch(state: OrderPaging): boolean {
@@ -56,6 +56,7 @@ export function pagingReducer(state: OrderPaging, event: PagingEvent): OrderPagi
     case 'replace': {
       const { order } = event;
       const orders = state.orders.map((shown) => (shown.id === order.id ? order : shown));
+      moveIds(state.orders, orders);
       return { ...state, orders };
     }
     case 'settled': {
@@ -91,14 +92,48 @@ export function pagingReducer(state: OrderPaging, event: PagingEvent): OrderPagi
 }
 
 /**
+ * The ids a list of orders holds, kept beside the list itself: a page appended to thousands
+ * of orders looks its ids up here instead of gathering them all again. An index moves on to
+ * the list its page was appended to; a list reached again later (a reducer is free to keep an
+ * older state) gathers its own anew.
+ */
+const idsOfList = new WeakMap<readonly ListedOrder[], Set<number>>();
+
+function idsOf(orders: readonly ListedOrder[]): Set<number> {
+  let ids = idsOfList.get(orders);
+  if (!ids) {
+    ids = new Set();
+    for (const order of orders) if (order.id !== undefined) ids.add(order.id);
+  }
+  return ids;
+}
+
+/**
  * Offsets shift when orders come or go between two page requests, so a page may repeat an
  * order already shown; a second card with the same key would confuse the list.
  */
-function appendNew(shown: readonly Orders[], page: readonly Orders[]): readonly Orders[] {
+function appendNew(
+  shown: readonly ListedOrder[],
+  page: readonly ListedOrder[],
+): readonly ListedOrder[] {
   if (page.length === 0) return shown;
-  const ids = new Set(shown.map((o) => o.id).filter((id) => id !== undefined));
+  const ids = idsOf(shown);
   const fresh = page.filter((o) => o.id === undefined || !ids.has(o.id));
-  return fresh.length === 0 ? shown : [...shown, ...fresh];
+  if (fresh.length === 0) return shown;
+  const appended = [...shown, ...fresh];
+  for (const order of fresh) if (order.id !== undefined) ids.add(order.id);
+  // The index now tells the longer list's ids, no longer the shorter one's.
+  idsOfList.delete(shown);
+  idsOfList.set(appended, ids);
+  return appended;
+}
+
+/** `to` holds the same ids as `from` (one order replaced by a copy): its index moves along. */
+function moveIds(from: readonly ListedOrder[], to: readonly ListedOrder[]): void {
+  const ids = idsOfList.get(from);
+  if (!ids) return;
+  idsOfList.delete(from);
+  idsOfList.set(to, ids);
 }
 
 /** The holder's reply to one page request, as the list takes it. */
@@ -107,10 +142,13 @@ export function outcomeOf(result: CurrentOrdersResult): PageOutcome {
     const failure = result.offline ? 'offline' : 'error';
     const { kept } = result;
     return kept
-      ? { failure, kept: { orders: kept.page.orders ?? [], savedAt: kept.savedAt } }
+      ? {
+          failure,
+          kept: { orders: (kept.page.orders ?? []).map(listedOrderOf), savedAt: kept.savedAt },
+        }
       : { failure };
   }
-  return { orders: result.page.orders ?? [] };
+  return { orders: (result.page.orders ?? []).map(listedOrderOf) };
 }
 
 type Listener = () => void;
@@ -174,7 +212,7 @@ export class OrderPager {
    * order is listed at all and whether its status moved: which statuses the list holds is the
    * server's call, so a moved one needs the first page again.
    */
-  replaceOrder(order: Orders): { listed: boolean; statusMoved: boolean } {
+  replaceOrder(order: ListedOrder): { listed: boolean; statusMoved: boolean } {
     const shown =
       order.id === undefined ? undefined : this.current.orders.find((o) => o.id === order.id);
     if (this.disposed || !shown) return { listed: false, statusMoved: false };

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
 import { CustomText } from '../../../core/components/CustomText';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { colors } from '../../../core/theme/colors';
 import { cardLookOf } from '../../../models/orders/OrderStatus';
+import { OrderBell } from './OrderBell';
 import { OrderStatusChip } from './OrderStatusChip';
 
 export interface HomeOrderWidgetProps {
@@ -20,6 +21,8 @@ export interface HomeOrderWidgetProps {
   onTap(): void;
   /** Shown when there is no client name; the translation of "provider_name" when absent. */
   emptyClientText?: string;
+  /** Told the card's size (a list may learn its cards' height from one of them). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /**
@@ -36,6 +39,7 @@ export const HomeOrderWidget = memo(function HomeOrderWidget({
   time,
   onTap,
   emptyClientText,
+  onLayout,
 }: HomeOrderWidgetProps) {
   const t = useTr();
   const title = `${t('order_num')} #${orderId}`;
@@ -43,17 +47,14 @@ export const HomeOrderWidget = memo(function HomeOrderWidget({
   return (
     <Pressable
       onPress={onTap}
+      onLayout={onLayout}
       // No label of its own: a screen reader reads what the card shows, all of it.
       accessibilityRole="button"
       style={styles.card}
       testID={`order-card-${orderId}`}
     >
       <View style={styles.tile}>
-        <Image
-          source={require('../../../../assets/images/bell_dot.png')}
-          style={styles.bell}
-          accessible={false}
-        />
+        <OrderBell />
       </View>
       <View style={styles.middle}>
         <CustomText text={title} color={colors.navy} fontSize={14} fontWeight="700" maxLine={1} />
@@ -91,9 +92,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
   },
   tile: { width: 73, height: 85, alignItems: 'center', justifyContent: 'center' },
-  // A plain bundled picture: the card stands hundreds of times in a list, so it takes the
-  // lightest image view there is.
-  bell: { width: 73, height: 85 },
   middle: { flex: 1, gap: 4, alignItems: 'flex-start' },
   end: { alignItems: 'center', gap: 4 },
 });

@@ -1,5 +1,5 @@
 import { appointmentInstant } from '../../../../core/notifications/appointmentInstant';
-import type { Orders } from '../../../../models/orders/Orders';
+import type { ListedOrder } from '../../../../models/orders/ListedOrder';
 import { OrderStatus } from '../../../../models/orders/OrderStatus';
 
 const minuteMs = 60_000;
@@ -40,7 +40,7 @@ function midnight(now: number, days: number): number {
  * phone is), in time order. Each begins at the moment the rest of the app reads for it;
  * orders whose date or time cannot be read are left out rather than guessed.
  */
-export function dayAgendaOf(orders: readonly Orders[], now: number): DayAgenda {
+export function dayAgendaOf(orders: readonly ListedOrder[], now: number): DayAgenda {
   const bounds = [midnight(now, 0), midnight(now, 1), midnight(now, 2)];
   const entries: AgendaEntry[] = [];
   const seen = new Set<number>();

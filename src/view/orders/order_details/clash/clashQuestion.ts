@@ -4,7 +4,7 @@ import {
 } from '../../../../core/orders/appointmentClash';
 import { fillPlaceholders } from '../../../../core/localization/AppLocalizations';
 import { durationText } from '../../../../core/localization/durationText';
-import type { Orders } from '../../../../models/orders/Orders';
+import type { ListedOrder } from '../../../../models/orders/ListedOrder';
 
 export interface ClashTexts {
   translate(key: string): string;
@@ -19,7 +19,11 @@ const messageKeys = {
 } as const;
 
 /** "You have order #102 at 13:00, 1 h 20 min before this one at 14:20. Accept anyway?" */
-export function clashMessage(clash: AppointmentClash, order: Orders, texts: ClashTexts): string {
+export function clashMessage(
+  clash: AppointmentClash,
+  order: ListedOrder,
+  texts: ClashTexts,
+): string {
   return fillPlaceholders(texts.translate(messageKeys[clash.side]), {
     order: String(clash.other.id ?? ''),
     time: texts.timeOf(clash.other.time ?? ''),
@@ -32,7 +36,7 @@ export interface ClashQuestionDeps {
   /** Her window in minutes; 0 is off. */
   windowMinutes(): Promise<number>;
   /** The orders the app has loaded. */
-  known(): readonly Orders[];
+  known(): readonly ListedOrder[];
   /** Asks her; true for "yes", false for "no" or a dismissed question. */
   ask(message: string): Promise<boolean>;
   texts: ClashTexts;
@@ -43,7 +47,7 @@ export interface ClashQuestionDeps {
  * taken on (or the check is off), else as she answers the one question it asks.
  */
 export async function mayAcceptDespiteClash(
-  order: Orders,
+  order: ListedOrder,
   deps: ClashQuestionDeps,
 ): Promise<boolean> {
   const clash = findAppointmentClash(order, deps.known(), await deps.windowMinutes());

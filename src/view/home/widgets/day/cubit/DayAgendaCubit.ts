@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../../core/cubit/Cubit';
-import type { Orders } from '../../../../../models/orders/Orders';
+import type { ListedOrder } from '../../../../../models/orders/ListedOrder';
 import { dayAgendaOf } from '../dayAgenda';
 import { DayAgendaEmptyState, DayAgendaShownState, type DayAgendaStates } from './DayAgendaStates';
 
@@ -28,7 +28,7 @@ const tickMs = 15_000;
  * (the minutes to the next one, an appointment that began, a day that turned).
  */
 export class DayAgendaCubit extends Cubit<DayAgendaStates> {
-  private orders: readonly Orders[] = [];
+  private orders: readonly ListedOrder[] = [];
   private shownAs = '';
   private stopTicking: (() => void) | undefined;
 
@@ -37,7 +37,7 @@ export class DayAgendaCubit extends Cubit<DayAgendaStates> {
   }
 
   /** The home's list as it is now. */
-  ordersChanged(orders: readonly Orders[]): void {
+  ordersChanged(orders: readonly ListedOrder[]): void {
     if (this.isClosed || orders === this.orders) return;
     this.orders = orders;
     this.update();
