@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
@@ -10,7 +10,7 @@ import { LoadingWidget } from '../../../core/components/LoadingWidget';
 import { Picture } from '../../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../../core/components/TopHeader';
-import { useCubit } from '../../../core/cubit/useCubit';
+import { useCubit, useCubitState } from '../../../core/cubit/useCubit';
 import { useReloadOnReconnect } from '../../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../../core/localization/LocalizationScope';
 import { navigation } from '../../../core/navigation/Navigation';
@@ -54,7 +54,6 @@ export type OrderDetailsPageProps = Pick<
 /** One order in full, and the place where the provider moves it along. */
 export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
   const { orderId } = route.params;
-  const t = useTr();
   const cubit = useCubit(() => new OrderDetailsCubit());
   const reload = () => void cubit.getOrder(orderId);
   useReloadOnReconnect(reload);
@@ -63,7 +62,43 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
     void cubit.getOrder(orderId);
   }, [cubit, orderId]);
 
-  const { state } = cubit;
+  return <OrderDetailsFrame cubit={cubit} orderId={orderId} />;
+}
+
+interface OrderDetailsPartProps {
+  cubit: OrderDetailsCubit;
+  orderId: number;
+}
+
+/**
+ * The screen's frame and header, which no state of the holder changes: the part under them
+ * follows the holder by itself, so a status change redraws only that part.
+ */
+const OrderDetailsFrame = memo(function OrderDetailsFrame({
+  cubit,
+  orderId,
+}: OrderDetailsPartProps) {
+  const t = useTr();
+  return (
+    <ScaffoldBackgroundContainer>
+      <View style={styles.screen} testID="order-details">
+        <TopHeader
+          showBack
+          showTitle
+          showNotifications
+          title={`${t('order_num')} #${orderId}`}
+          onBack={() => navigation.back()}
+        />
+        <OrderDetailsBody cubit={cubit} orderId={orderId} />
+      </View>
+    </ScaffoldBackgroundContainer>
+  );
+});
+
+function OrderDetailsBody({ cubit, orderId }: OrderDetailsPartProps) {
+  const t = useTr();
+  const state = useCubitState(cubit);
+  const reload = () => void cubit.getOrder(orderId);
   // The first frame comes before the load has started; it is part of that load.
   const busy =
     state instanceof InitialOrderDetailsState ||
@@ -106,26 +141,17 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
   }
 
   return (
-    <ScaffoldBackgroundContainer>
-      <View style={styles.screen} testID="order-details">
-        <TopHeader
-          showBack
-          showTitle
-          showNotifications
-          title={`${t('order_num')} #${orderId}`}
-          onBack={() => navigation.back()}
-        />
-        <View style={styles.chipRow}>
-          <OrderStatusChip look={statusLooks[cubit.chipStatus]} testID="order-status-chip" />
-        </View>
-        <View style={styles.screen}>{content}</View>
-        {hasBar && (
-          <BottomBar pinned style={styles.bar} testID="order-actions-bar">
-            <BottomOrderContainer cubit={cubit} orderId={orderId} status={order?.orderStatus} />
-          </BottomBar>
-        )}
+    <>
+      <View style={styles.chipRow}>
+        <OrderStatusChip look={statusLooks[cubit.chipStatus]} testID="order-status-chip" />
       </View>
-    </ScaffoldBackgroundContainer>
+      <View style={styles.screen}>{content}</View>
+      {hasBar && (
+        <BottomBar pinned style={styles.bar} testID="order-actions-bar">
+          <BottomOrderContainer cubit={cubit} orderId={orderId} status={order?.orderStatus} />
+        </BottomBar>
+      )}
+    </>
   );
 }
 
