@@ -150,7 +150,6 @@ function installTapProbe(): void {
         return undefined;
       }
       return {
-        raw: { ...tap },
         painted: tap.paintedAt - tap.tapAt,
         inserted: tap.seenAt - tap.tapAt,
         // The first frame after the handlers is the indicator's when it was in by then.
@@ -237,7 +236,11 @@ let profileCount = 0;
 /** The request of the tap being profiled, to name its file. */
 let profileLabel = '';
 
+/** Every session run, to tell afterwards which build of the app they ran. */
+const sessionsRun: AppSession[] = [];
+
 async function benchOf(session: AppSession): Promise<Bench> {
+  sessionsRun.push(session);
   const cdp = await session.context.newCDPSession(session.page);
   if (profileDir) {
     mkdirSync(profileDir, { recursive: true });
@@ -506,8 +509,13 @@ function median(values: number[]): number {
 }
 
 function report(figures: Figures, loads: string[]): boolean {
+  // The state observer writes a line for every holder created when the debug log is on.
+  const logging = sessionsRun.some((s) => s.consoleLines.some((l) => l.startsWith('onCreate --')));
   console.log(
     `\nTap → loading state painted, Chromium headless, CPU slowed ${cpuSlowdown}×, ${runs} taps each`,
+  );
+  console.log(
+    `  web build in dist/: ${logging ? 'with the debug log (build:web:logging)' : 'release (build:web)'}`,
   );
   console.log(`  load average (1, 5, 15 min): ${loads.join('  →  ')}`);
   console.log(
