@@ -165,7 +165,7 @@ describe('the service editor', () => {
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'service-card-0-attach').click();
     await (await chooser).setFiles([photo]);
-    await page.getByText(`${texts.ar.chose} 1 ${texts.ar.photos}`).waitFor();
+    await page.getByText(`${texts.ar.chose} ${texts.ar.photos_one}`, { exact: true }).waitFor();
     const save = byTestId(page, 'service-card-0-save');
     await save.click();
     await until(() => saves(s).length === 1, 'the first save');

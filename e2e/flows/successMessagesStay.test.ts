@@ -45,16 +45,19 @@ async function recordToastLives(page: Page): Promise<() => Promise<ToastLife[]>>
     window.zelloraToastLives = lives;
     const now = () => performance.timeOrigin + performance.now();
     new MutationObserver(() => {
+      // One instant for everything this round saw: a toast that takes another's place in the
+      // same drawing begins exactly when that one ends, never a tick before it.
+      const at = now();
       const present = new Set(document.querySelectorAll('[role="alert"]'));
       for (const element of present) {
         if (live.has(element)) continue;
-        const life = { text: element.textContent || '', from: now() };
+        const life = { text: element.textContent || '', from: at };
         live.set(element, life);
         lives.push(life);
       }
       for (const [element, life] of live) {
         if (present.has(element)) continue;
-        life.to = now();
+        life.to = at;
         live.delete(element);
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -102,7 +105,7 @@ async function expectFullTime(
     'the home reported its position while the message was up',
   );
   assert.ok(
-    position.from >= (message.to ?? 0) - 20,
+    position.from >= (message.to ?? 0),
     `the position notice came ${position.from - (message.to ?? 0)} ms after the message left`,
   );
   // Nothing else cut in between.

@@ -90,6 +90,14 @@ export const keptColours: readonly KeptColour[] = [
     background: '#b088fa',
     why: 'confirm and change buttons of the password recovery',
   },
+  // The change-password dialog's save button: its white label on the light purple.
+  {
+    rule: 'color-contrast',
+    within: /^change-save$/,
+    foreground: '#ffffff',
+    background: '#b088fa',
+    why: 'save button of the change of password',
+  },
   // The yes/no pop-up's declining button: pink text and outline on white.
   {
     rule: 'color-contrast',
