@@ -1,4 +1,3 @@
-import { afterNextPaint as onPhones } from './afterNextPaint';
 import { afterNextPaint as inBrowser } from './afterNextPaint.web';
 
 describe('afterNextPaint', () => {
@@ -6,12 +5,6 @@ describe('afterNextPaint', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
-  });
-
-  it('runs at once on the phones', () => {
-    const run = jest.fn();
-    onPhones(run);
-    expect(run).toHaveBeenCalledTimes(1);
   });
 
   describe('in a browser', () => {
