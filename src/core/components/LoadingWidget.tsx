@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../localization/LocalizationScope';
+import { afterNextPaint } from '../platform/paint/afterNextPaint';
 import { colors } from '../theme/colors';
 
 export interface LoadingWidgetProps {
@@ -25,8 +26,13 @@ export function LoadingWidget({ size = 50, color = colors.lightPurple }: Loading
         useNativeDriver: false,
       });
     const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
-    loop.start();
-    return () => loop.stop();
+    // The first frame shows the circles where the cycle begins; the cycle starts once that frame
+    // is up, so that a spinner answering a tap is not held back by its own animation.
+    const cancel = afterNextPaint(() => loop.start());
+    return () => {
+      cancel();
+      loop.stop();
+    };
   }, [pulse]);
 
   const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };

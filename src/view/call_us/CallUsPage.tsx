@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FieldLimits } from '../../const/FieldLimits';
@@ -13,7 +13,7 @@ import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { Picture } from '../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../core/components/TopHeader';
-import { useCubit } from '../../core/cubit/useCubit';
+import { useCubit, useCubitState } from '../../core/cubit/useCubit';
 import { feedback } from '../../core/feedback/Feedback';
 import { tr } from '../../core/localization/AppLocalizations';
 import { useTr } from '../../core/localization/LocalizationScope';
@@ -28,12 +28,9 @@ const logoRatio = 1.6349206349206349;
 
 /** The contact form, with the support chat and the marketplace's business-registry page. */
 export default function CallUsPage() {
-  const t = useTr();
-  const { width } = useWindowDimensions();
   const rootNavigation = useNavigation();
   const screenKey = useScreenKey();
   const cubit = useCubit(() => new CallUsCubit());
-  const state = cubit.state;
 
   useEffect(() => {
     cubit.initializeControllers();
@@ -48,6 +45,51 @@ export default function CallUsPage() {
     else rootNavigation.dispatch(data.action);
   });
 
+  return (
+    <CallUsForm
+      cubit={cubit}
+      screenKey={screenKey}
+      loadingNumber={cubit.state instanceof GetWhatsappNumLoadingState}
+      name={cubit.nameController.text}
+      email={cubit.emailController.text}
+      message={cubit.messageController.text}
+      nameErrorLabel={cubit.nameErrorLabel}
+      emailErrorLabel={cubit.emailErrorLabel}
+      messageErrorLabel={cubit.messageErrorLabel}
+    />
+  );
+}
+
+interface CallUsFormProps {
+  cubit: CallUsCubit;
+  screenKey: string;
+  /** The support number is being fetched: the page shows only its indicator. */
+  loadingNumber: boolean;
+  name: string;
+  email: string;
+  message: string;
+  nameErrorLabel: string | undefined;
+  emailErrorLabel: string | undefined;
+  messageErrorLabel: string | undefined;
+}
+
+/**
+ * The page, drawn from the holder's values it is given: the send button follows the sending
+ * by itself, so a tap on it redraws the button alone.
+ */
+const CallUsForm = memo(function CallUsForm({
+  cubit,
+  screenKey,
+  loadingNumber,
+  name,
+  email,
+  message,
+  nameErrorLabel,
+  emailErrorLabel,
+  messageErrorLabel,
+}: CallUsFormProps) {
+  const t = useTr();
+  const { width } = useWindowDimensions();
   const fieldIcon = (source: number) => <Picture source={source} width={22} height={22} />;
   const linkSide = width * 0.12;
 
@@ -63,7 +105,7 @@ export default function CallUsPage() {
             if (cubit.mayLeave()) navigation.back();
           }}
         />
-        {state instanceof GetWhatsappNumLoadingState ? (
+        {loadingNumber ? (
           <View style={styles.loading} testID="call-us-loading">
             <LoadingWidget size={50} color={colors.lightPurple} />
           </View>
@@ -77,9 +119,9 @@ export default function CallUsPage() {
             />
             <CustomTextField
               label={t('name')}
-              value={cubit.nameController.text}
+              value={name}
               onChange={(text) => cubit.validName(text)}
-              errorLabel={cubit.nameErrorLabel}
+              errorLabel={nameErrorLabel}
               errorColor={colors.danger}
               maxLine={1}
               prefixIcon={fieldIcon(require('../../../assets/images/Profile.png'))}
@@ -87,9 +129,9 @@ export default function CallUsPage() {
             />
             <CustomTextField
               label={t('email')}
-              value={cubit.emailController.text}
+              value={email}
               onChange={(text) => cubit.validEmail(text)}
-              errorLabel={cubit.emailErrorLabel}
+              errorLabel={emailErrorLabel}
               errorColor={colors.danger}
               keyboardType="email-address"
               maxLine={1}
@@ -98,9 +140,9 @@ export default function CallUsPage() {
             />
             <CustomTextField
               label={t('message')}
-              value={cubit.messageController.text}
+              value={message}
               onChange={(text) => cubit.validMessage(text)}
-              errorLabel={cubit.messageErrorLabel}
+              errorLabel={messageErrorLabel}
               errorColor={colors.danger}
               maxLine={7}
               maxLength={FieldLimits.contactMessage}
@@ -108,24 +150,7 @@ export default function CallUsPage() {
               testID="call-us-message"
             />
             <View style={styles.sendArea}>
-              <GradientBox
-                gradient={customGradientColor()}
-                style={[styles.send, { width: width / 1.4 }]}
-              >
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('send')}
-                  onPress={() => void cubit.send(screenKey)}
-                  style={styles.sendFace}
-                  testID="call-us-send"
-                >
-                  {cubit.isSending ? (
-                    <LoadingWidget size={30} color={colors.white} />
-                  ) : (
-                    <CustomText text={t('send')} fontSize={18} color={colors.white} />
-                  )}
-                </Pressable>
-              </GradientBox>
+              <SendButton cubit={cubit} screenKey={screenKey} />
             </View>
             <View style={styles.links}>
               <Pressable
@@ -157,6 +182,30 @@ export default function CallUsPage() {
         )}
       </View>
     </ScaffoldBackgroundContainer>
+  );
+});
+
+function SendButton({ cubit, screenKey }: { cubit: CallUsCubit; screenKey: string }) {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  // Drawn again at each of the holder's states, so it follows the sending.
+  useCubitState(cubit);
+  return (
+    <GradientBox gradient={customGradientColor()} style={[styles.send, { width: width / 1.4 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('send')}
+        onPress={() => void cubit.send(screenKey)}
+        style={styles.sendFace}
+        testID="call-us-send"
+      >
+        {cubit.isSending ? (
+          <LoadingWidget size={30} color={colors.white} />
+        ) : (
+          <CustomText text={t('send')} fontSize={18} color={colors.white} />
+        )}
+      </Pressable>
+    </GradientBox>
   );
 }
 

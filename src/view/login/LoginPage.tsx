@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -12,7 +12,7 @@ import { LoadingWidget } from '../../core/components/LoadingWidget';
 import { useBusyShrink } from '../../core/components/useBusyShrink';
 import { Picture } from '../../core/components/Picture';
 import { ZeroHeightAppBar } from '../../core/components/zeroHeightAppBar';
-import { useCubit, useCubitListener } from '../../core/cubit/useCubit';
+import { useCubit, useCubitListener, useCubitState } from '../../core/cubit/useCubit';
 import { feedback } from '../../core/feedback/Feedback';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
@@ -27,11 +27,8 @@ import { reactToLogin } from './loginReaction';
 
 /** Sign-in with phone number and password. */
 export default function LoginPage() {
-  const t = useTr();
-  const { width, height } = useWindowDimensions();
   const cubit = useCubit(() => new LoginCubit());
   const callUs = useCubit(() => new CallUsCubit());
-  const loading = cubit.state instanceof LoginLoadingState;
 
   const screenKey = useScreenKey();
   useEffect(() => {
@@ -47,9 +44,32 @@ export default function LoginPage() {
     });
   });
 
-  const wide = width - 60;
-  const narrow = width * 0.15;
-  const size = useBusyShrink(loading);
+  return (
+    <LoginForm
+      cubit={cubit}
+      phoneErrorLabel={cubit.phoneErrorLabel}
+      hidePassword={cubit.hidePassword}
+    />
+  );
+}
+
+interface LoginFormProps {
+  cubit: LoginCubit;
+  phoneErrorLabel: string | undefined;
+  hidePassword: boolean;
+}
+
+/**
+ * The whole screen, drawn from the holder's values it is given: a tap on the button (whose
+ * loading look follows the holder by itself) redraws the button alone.
+ */
+const LoginForm = memo(function LoginForm({
+  cubit,
+  phoneErrorLabel,
+  hidePassword,
+}: LoginFormProps) {
+  const t = useTr();
+  const { height } = useWindowDimensions();
 
   return (
     <View style={styles.screen} testID="login">
@@ -79,13 +99,13 @@ export default function LoginPage() {
             <Picture source={require('../../../assets/images/phone.svg')} width={22} height={22} />
           }
           suffixIcon={<CountryCodeWidget />}
-          errorLabel={cubit.phoneErrorLabel}
+          errorLabel={phoneErrorLabel}
           onChange={(text) => cubit.validPhone(text)}
         />
         <CustomTextField
           label={t('password')}
           maxLine={1}
-          isPassword={cubit.hidePassword}
+          isPassword={hidePassword}
           testID="login-password"
           prefixIcon={
             <Picture source={require('../../../assets/images/pass.svg')} width={22} height={22} />
@@ -94,14 +114,14 @@ export default function LoginPage() {
             <Pressable
               accessibilityRole="button"
               // Says what a tap does, not the field's name again.
-              accessibilityLabel={t(cubit.hidePassword ? 'show_password' : 'hide_password')}
-              onPress={() => cubit.hidePass(!cubit.hidePassword)}
+              accessibilityLabel={t(hidePassword ? 'show_password' : 'hide_password')}
+              onPress={() => cubit.hidePass(!hidePassword)}
               testID="login-password-toggle"
               hitSlop={10}
             >
               <Picture
                 source={
-                  cubit.hidePassword
+                  hidePassword
                     ? require('../../../assets/images/hide_pass.svg')
                     : require('../../../assets/images/show_pass.svg')
                 }
@@ -135,31 +155,7 @@ export default function LoginPage() {
             <CustomText text={t('forget_pass')} fontSize={14} />
           </Pressable>
         </View>
-        <View style={styles.center}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('login')}
-            aria-busy={loading}
-            onPress={() => void cubit.login()}
-            testID="login-button"
-          >
-            <Animated.View
-              style={[
-                styles.loginButton,
-                {
-                  width: size.interpolate({ inputRange: [0, 1], outputRange: [wide, narrow] }),
-                  borderRadius: size.interpolate({ inputRange: [0, 1], outputRange: [30, 40] }),
-                },
-              ]}
-            >
-              {loading ? (
-                <LoadingWidget size={30} color={colors.white} />
-              ) : (
-                <CustomText text={t('login')} fontSize={18} fontWeight="700" align="center" />
-              )}
-            </Animated.View>
-          </Pressable>
-        </View>
+        <LoginButton cubit={cubit} />
         <View style={{ height: height * 0.08 }} />
         <Pressable
           accessibilityRole="link"
@@ -187,6 +183,43 @@ export default function LoginPage() {
           <Picture source={require('../../../assets/images/Whatsapp.png')} width={30} height={30} />
         </Pressable>
       </KeyboardAwareForm>
+    </View>
+  );
+});
+
+/** The sign-in button; it shrinks round its spinner while the sign-in is on its way. */
+function LoginButton({ cubit }: { cubit: LoginCubit }) {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const loading = useCubitState(cubit) instanceof LoginLoadingState;
+  const size = useBusyShrink(loading);
+  const wide = width - 60;
+  const narrow = width * 0.15;
+  // The same animated nodes from one drawing to the next, so a redraw only moves the values.
+  const shape = useMemo(
+    () => ({
+      width: size.interpolate({ inputRange: [0, 1], outputRange: [wide, narrow] }),
+      borderRadius: size.interpolate({ inputRange: [0, 1], outputRange: [30, 40] }),
+    }),
+    [size, wide, narrow],
+  );
+  return (
+    <View style={styles.center}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('login')}
+        aria-busy={loading}
+        onPress={() => void cubit.login()}
+        testID="login-button"
+      >
+        <Animated.View style={[styles.loginButton, shape]}>
+          {loading ? (
+            <LoadingWidget size={30} color={colors.white} />
+          ) : (
+            <CustomText text={t('login')} fontSize={18} fontWeight="700" align="center" />
+          )}
+        </Animated.View>
+      </Pressable>
     </View>
   );
 }

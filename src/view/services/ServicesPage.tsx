@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../const/KeyConst';
@@ -14,7 +14,7 @@ import { RetryPlaceholder } from '../../core/components/RetryPlaceholder';
 import { InsetsTaken, useScreenInsets } from '../../core/components/screenInsets';
 import { showDefaultToast } from '../../core/components/showDefaultToast';
 import { TopHeader } from '../../core/components/TopHeader';
-import { useCubit } from '../../core/cubit/useCubit';
+import { useCubit, useCubitState } from '../../core/cubit/useCubit';
 import { useReloadOnReconnect } from '../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../core/localization/LocalizationScope';
 import { navigation } from '../../core/navigation/Navigation';
@@ -42,9 +42,6 @@ export type ServicesPageProps = Pick<
 
 /** The provider's services, their monthly total, and the way to subscribe. */
 export default function ServicesPage({ route }: ServicesPageProps) {
-  const t = useTr();
-  const { width } = useWindowDimensions();
-  const { top } = useScreenInsets();
   const cubit = useCubit(
     () =>
       new ServicesCubit(undefined, undefined, undefined, undefined, undefined, {
@@ -57,14 +54,56 @@ export default function ServicesPage({ route }: ServicesPageProps) {
   useEffect(() => {
     void cubit.getAllUserServices();
   }, [cubit]);
+  return <ServicesFrame cubit={cubit} />;
+}
+
+/**
+ * The page's background and header, which no state of the holder changes: the part under the
+ * header follows the holder by itself.
+ */
+const ServicesFrame = memo(function ServicesFrame({ cubit }: { cubit: ServicesCubit }) {
+  const t = useTr();
+  const { top } = useScreenInsets();
+  return (
+    <GradientBox gradient={AppConstant.bottomToTopGradient} style={styles.screen}>
+      {/* The gradient runs under the status bar and the header starts below it (below the
+          connection line while that takes the status bar's place). */}
+      <View style={[styles.screen, { paddingTop: top }]} testID="services">
+        <InsetsTaken edges={['top']}>
+          <TopHeader
+            showBack
+            showTitle
+            title={t('add_services')}
+            onBack={() => navigation.back()}
+          />
+          <KeyboardDismissArea>
+            <View style={styles.screen}>
+              <ServicesContent cubit={cubit} />
+            </View>
+          </KeyboardDismissArea>
+        </InsetsTaken>
+      </View>
+    </GradientBox>
+  );
+});
+
+function ServicesContent({ cubit }: { cubit: ServicesCubit }) {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const state = useCubitState(cubit);
   const user = KeyConst.currentUser;
   const subscribed = user?.isSubscribed === true;
   const hideSubscriptionData = user?.hideSubscriptionData === true;
   const iosBranch = takesIosBranch();
 
-  const { state, userServicesModel } = cubit;
+  const { userServicesModel } = cubit;
   const loading = !userServicesModel || state instanceof GetAllUserServicesLoadingState;
-  const saved = userServicesModel?.userServices ?? [];
+  // One description per saved service and loaded list, so that the cards, which draw only
+  // from what they are given, are not drawn again by a change elsewhere on the page.
+  const saved = useMemo(
+    () => (userServicesModel?.userServices ?? []).map(serviceContainerOf),
+    [userServicesModel],
+  );
   // The page holds service editors she may be typing in: it is reloaded only when nothing
   // loaded at all (a reload would drop an editor not saved yet).
   const nothingLoaded = !userServicesModel && state instanceof GetAllUserServicesErrorState;
@@ -78,20 +117,26 @@ export default function ServicesPage({ route }: ServicesPageProps) {
     void cubit.subscribePackage();
   };
 
-  const content = nothingLoaded ? (
+  if (nothingLoaded) {
     // Nothing loaded to fall back on: say why and offer another try.
-    <View style={styles.loading}>
-      <RetryPlaceholder
-        message={t(cubit.loadFailedOffline ? 'check_internet_connection' : 'error_occurred')}
-        onRetry={() => void cubit.getAllUserServices()}
-        testID="services-retry"
-      />
-    </View>
-  ) : loading ? (
-    <View style={styles.loading}>
-      <LoadingWidget size={50} />
-    </View>
-  ) : (
+    return (
+      <View style={styles.loading}>
+        <RetryPlaceholder
+          message={t(cubit.loadFailedOffline ? 'check_internet_connection' : 'error_occurred')}
+          onRetry={() => void cubit.getAllUserServices()}
+          testID="services-retry"
+        />
+      </View>
+    );
+  }
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <LoadingWidget size={50} />
+      </View>
+    );
+  }
+  return (
     // The editors' fields (tags, description) are kept above the keyboard as they are edited,
     // and the column's end clears the home indicator or navigation bar.
     <KeyboardAwareForm contentContainerStyle={styles.content} testID="services-list">
@@ -110,27 +155,12 @@ export default function ServicesPage({ route }: ServicesPageProps) {
         <ServiceDetailsContainer
           key={i}
           parent={cubit}
-          service={i < saved.length ? serviceContainerOf(saved[i]) : undefined}
+          service={saved[i]}
+          subscribed={subscribed}
           testID={`service-card-${i}`}
         />
       ))}
-      {!subscribed && (
-        <Pressable
-          onPress={() => cubit.addNewService()}
-          accessibilityRole="button"
-          accessibilityLabel={t('add_new_service')}
-          style={styles.addRow}
-          testID="services-add"
-        >
-          <Picture source={require('../../../assets/images/add.png')} width={28} height={28} />
-          <CustomText
-            text={t('add_new_service')}
-            color={colors.white}
-            fontSize={16}
-            fontWeight="700"
-          />
-        </Pressable>
-      )}
+      {!subscribed && <AddServiceRow cubit={cubit} />}
       {!hideSubscriptionData && iosBranch && !subscribed && (
         <View style={styles.subscribe}>
           {cubit.isSubscribing ? (
@@ -152,27 +182,23 @@ export default function ServicesPage({ route }: ServicesPageProps) {
       )}
     </KeyboardAwareForm>
   );
-
-  return (
-    <GradientBox gradient={AppConstant.bottomToTopGradient} style={styles.screen}>
-      {/* The gradient runs under the status bar and the header starts below it (below the
-          connection line while that takes the status bar's place). */}
-      <View style={[styles.screen, { paddingTop: top }]} testID="services">
-        <InsetsTaken edges={['top']}>
-          <TopHeader
-            showBack
-            showTitle
-            title={t('add_services')}
-            onBack={() => navigation.back()}
-          />
-          <KeyboardDismissArea>
-            <View style={styles.screen}>{content}</View>
-          </KeyboardDismissArea>
-        </InsetsTaken>
-      </View>
-    </GradientBox>
-  );
 }
+
+const AddServiceRow = memo(function AddServiceRow({ cubit }: { cubit: ServicesCubit }) {
+  const t = useTr();
+  return (
+    <Pressable
+      onPress={() => cubit.addNewService()}
+      accessibilityRole="button"
+      accessibilityLabel={t('add_new_service')}
+      style={styles.addRow}
+      testID="services-add"
+    >
+      <Picture source={require('../../../assets/images/add.png')} width={28} height={28} />
+      <CustomText text={t('add_new_service')} color={colors.white} fontSize={16} fontWeight="700" />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
@@ -11,7 +11,7 @@ import { LoadingWidget } from '../../../core/components/LoadingWidget';
 import { Picture } from '../../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../../core/components/TopHeader';
-import { useCubit } from '../../../core/cubit/useCubit';
+import { useCubit, useCubitState } from '../../../core/cubit/useCubit';
 import { useIsOffline } from '../../../core/connection/useIsOffline';
 import { useReloadOnReconnect } from '../../../core/connection/useReloadOnReconnect';
 import { useTr } from '../../../core/localization/LocalizationScope';
@@ -56,7 +56,6 @@ export type OrderDetailsPageProps = Pick<
 /** One order in full, and the place where the provider moves it along. */
 export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
   const { orderId, keptOnly = false } = route.params;
-  const t = useTr();
   const cubit = useCubit(() => new OrderDetailsCubit());
   // Read from the device alone (no session to ask with): once the connection is back, the
   // start-up asks the server whether she is still signed in.
@@ -69,9 +68,50 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
     if (keptOnly) void cubit.showKeptOrder(orderId);
     else void cubit.getOrder(orderId);
   }, [cubit, orderId, keptOnly]);
-  const offline = useIsOffline();
 
-  const { state } = cubit;
+  return <OrderDetailsFrame cubit={cubit} orderId={orderId} keptOnly={keptOnly} />;
+}
+
+interface OrderDetailsPartProps {
+  cubit: OrderDetailsCubit;
+  orderId: number;
+  /** Opened from her kept orders, read from the device alone. */
+  keptOnly: boolean;
+}
+
+/**
+ * The screen's frame and header, which no state of the holder changes: the part under them
+ * follows the holder by itself, so a status change redraws only that part.
+ */
+const OrderDetailsFrame = memo(function OrderDetailsFrame({
+  cubit,
+  orderId,
+  keptOnly,
+}: OrderDetailsPartProps) {
+  const t = useTr();
+  return (
+    <ScaffoldBackgroundContainer>
+      <View style={styles.screen} testID="order-details">
+        <TopHeader
+          showBack
+          showTitle
+          showNotifications={!keptOnly}
+          title={`${t('order_num')} #${orderId}`}
+          onBack={() => navigation.back()}
+        />
+        <OrderDetailsBody cubit={cubit} orderId={orderId} keptOnly={keptOnly} />
+      </View>
+    </ScaffoldBackgroundContainer>
+  );
+});
+
+function OrderDetailsBody({ cubit, orderId, keptOnly }: OrderDetailsPartProps) {
+  const t = useTr();
+  const state = useCubitState(cubit);
+  const offline = useIsOffline();
+  const reload = keptOnly
+    ? () => void cubit.showKeptOrder(orderId)
+    : () => void cubit.getOrder(orderId);
   // The first frame comes before the load has started; it is part of that load.
   const busy =
     state instanceof InitialOrderDetailsState ||
@@ -123,34 +163,23 @@ export default function OrderDetailsPage({ route }: OrderDetailsPageProps) {
   }
 
   return (
-    <ScaffoldBackgroundContainer>
-      <View style={styles.screen} testID="order-details">
-        <TopHeader
-          showBack
-          showTitle
-          showNotifications={!keptOnly}
-          title={`${t('order_num')} #${orderId}`}
-          onBack={() => navigation.back()}
-        />
-        <View style={styles.chipRow}>
-          <OrderStatusChip look={statusLooks[cubit.chipStatus]} testID="order-status-chip" />
-        </View>
-        {keptSince !== undefined && (
-          <KeptCopyNotice savedAt={keptSince} testID="order-kept-notice" />
-        )}
-        <View style={styles.screen}>{content}</View>
-        {hasBar && (
-          <BottomBar pinned style={styles.bar} testID="order-actions-bar">
-            <BottomOrderContainer
-              cubit={cubit}
-              orderId={orderId}
-              status={order?.orderStatus}
-              heldBack={heldBack}
-            />
-          </BottomBar>
-        )}
+    <>
+      <View style={styles.chipRow}>
+        <OrderStatusChip look={statusLooks[cubit.chipStatus]} testID="order-status-chip" />
       </View>
-    </ScaffoldBackgroundContainer>
+      {keptSince !== undefined && <KeptCopyNotice savedAt={keptSince} testID="order-kept-notice" />}
+      <View style={styles.screen}>{content}</View>
+      {hasBar && (
+        <BottomBar pinned style={styles.bar} testID="order-actions-bar">
+          <BottomOrderContainer
+            cubit={cubit}
+            orderId={orderId}
+            status={order?.orderStatus}
+            heldBack={heldBack}
+          />
+        </BottomBar>
+      )}
+    </>
   );
 }
 

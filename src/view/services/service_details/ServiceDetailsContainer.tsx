@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KeyConst } from '../../../const/KeyConst';
@@ -16,6 +16,8 @@ import { useCubit } from '../../../core/cubit/useCubit';
 import { usePlural, useTr } from '../../../core/localization/LocalizationScope';
 import { pickImages } from '../../../core/platform/imagePicker/imagePicker';
 import { colors } from '../../../core/theme/colors';
+import type { AllServicesModel } from '../../../models/services/AllServicesModel';
+import type { ImageListModel } from './cubit/ImageListModel';
 import type { ServicesListReloader } from './cubit/ServiceDetailsCubit';
 import { ServiceDetailsCubit } from './cubit/ServiceDetailsCubit';
 import { GetAllServicesErrorState, GetAllServicesLoadingState } from './cubit/ServiceDetailsStates';
@@ -30,11 +32,22 @@ export interface ServiceDetailsContainerProps {
   parent: ServicesListReloader;
   /** A saved service; absent for a new card. */
   service?: ServiceContainer;
+  /** The provider is subscribed: her saved services cannot be deleted then. */
+  subscribed?: boolean;
   testID?: string;
 }
 
-/** One editor card of the services page. */
-export function ServiceDetailsContainer({ parent, service, testID }: ServiceDetailsContainerProps) {
+/**
+ * One editor card of the services page. It draws from its props and its own holder only, so a
+ * change elsewhere on the page leaves it alone; and a tap on its buttons redraws little more
+ * than the buttons.
+ */
+export const ServiceDetailsContainer = memo(function ServiceDetailsContainer({
+  parent,
+  service,
+  subscribed = KeyConst.currentUser?.isSubscribed === true,
+  testID,
+}: ServiceDetailsContainerProps) {
   const t = useTr();
   const plural = usePlural();
   const { width, height } = useWindowDimensions();
@@ -60,12 +73,7 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
     (service?.imagesLength ?? 0) > 0 || slots > 0
       ? `${t('chose')} ${plural('photos', slots)}`
       : t(isNew ? 'attach_working_pictures' : 'no_attached_pictures');
-  const canDelete = !isNew && KeyConst.currentUser?.isSubscribed !== true;
-
-  const pick = async () => {
-    const files = await pickImages().catch(() => undefined);
-    if (files && !cubit.isClosed) await cubit.addPickedFiles(files);
-  };
+  const canDelete = !isNew && !subscribed;
 
   const confirmDelete = () => {
     const id = service?.id;
@@ -86,89 +94,30 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
 
   return (
     <ExpandablePanel title={cubit.serviceName ?? t('service_name')} testID={testID}>
-      <View style={styles.separator} />
-      <CatalogueMenu
-        hint={cubit.serviceName ?? t('choose_service')}
+      <ServiceCardFields
+        cubit={cubit}
+        isNew={isNew}
+        serviceName={cubit.serviceName}
         services={cubit.allServicesModel?.services}
-        loading={state instanceof GetAllServicesLoadingState}
-        editable={isNew}
-        onChoose={(choice) => cubit.selectServiceId(choice.id, choice.name)}
-        onRetry={
-          state instanceof GetAllServicesErrorState ? () => void cubit.getAllServices() : undefined
-        }
-        retryLabel={`${t('error_occurred')} · ${t('retry')}`}
-        testID={testID && `${testID}-menu`}
-      />
-      <TagChipInput
-        label={t('skills')}
+        catalogueLoading={state instanceof GetAllServicesLoadingState}
+        catalogueFailed={state instanceof GetAllServicesErrorState}
         tags={cubit.tagList}
-        errorLabel={cubit.tagErrorLabel}
-        onType={(text) => cubit.typeTag(text)}
-        onAdd={(text) => cubit.addTag(text)}
-        onRemove={(index) => cubit.removeTag(index)}
-        testID={testID && `${testID}-tags`}
+        tagErrorLabel={cubit.tagErrorLabel}
+        images={cubit.imageList}
+        attachLabel={attachLabel}
+        preparingPhotos={cubit.isPreparingPhotos}
+        testID={testID}
       />
-      <Pressable
-        onPress={() => void pick()}
-        accessibilityRole="button"
-        accessibilityLabel={attachLabel}
-        style={styles.attach}
-        testID={testID && `${testID}-attach`}
-      >
-        <Picture
-          source={require('../../../../assets/images/add_image.png')}
-          width={26}
-          height={26}
-        />
-        <View style={styles.grow}>
-          <CustomText text={attachLabel} color={colors.navy} fontSize={14} maxLine={1} />
-        </View>
-        {cubit.isPreparingPhotos ? (
-          <View style={styles.attachIcon} testID={testID && `${testID}-preparing`}>
-            <LoadingWidget size={22} />
-          </View>
-        ) : (
-          <Picture
-            source={require('../../../../assets/images/attach.png')}
-            width={22}
-            height={22}
-          />
-        )}
-      </Pressable>
-      {slots > 0 && (
-        <PhotoStrip
-          images={cubit.imageList}
-          removeLabel={t('delete')}
-          onRemove={(index, model) => cubit.deleteImage(index, model)}
-          testID={testID && `${testID}-photos`}
-        />
-      )}
       {/* With the keyboard up, the description and the save button under it stay in sight. */}
       <FormFieldGroup testID={testID && `${testID}-desc-group`}>
-        {isNew ? (
-          <CustomTextField
-            label={t('service_details')}
-            value={newDesc}
-            onChange={(text) => {
-              setNewDesc(text);
-              cubit.typeNewDesc(text);
-            }}
-            maxLine={4}
-            textInputAction="newline"
-            testID={testID && `${testID}-desc`}
-          />
-        ) : (
-          <CustomTextField
-            label={t('service_details')}
-            // The holder's copy, not the field's own: the field is built anew each time the
-            // card opens, and must show the edit that a save would send.
-            value={cubit.desc ?? ''}
-            onChange={(text) => cubit.changeDesc(text)}
-            maxLine={4}
-            textInputAction="newline"
-            testID={testID && `${testID}-desc`}
-          />
-        )}
+        <ServiceDescription
+          cubit={cubit}
+          isNew={isNew}
+          newDesc={newDesc}
+          setNewDesc={setNewDesc}
+          desc={cubit.desc}
+          testID={testID}
+        />
         <View style={styles.buttons}>
           {cubit.isSaving ? (
             <LoadingWidget size={30} />
@@ -206,7 +155,151 @@ export function ServiceDetailsContainer({ parent, service, testID }: ServiceDeta
       </FormFieldGroup>
     </ExpandablePanel>
   );
+});
+
+interface ServiceCardFieldsProps {
+  cubit: ServiceDetailsCubit;
+  isNew: boolean;
+  serviceName: string | undefined;
+  services: AllServicesModel['services'];
+  catalogueLoading: boolean;
+  catalogueFailed: boolean;
+  tags: string[];
+  tagErrorLabel: string | undefined;
+  images: ImageListModel[];
+  attachLabel: string;
+  preparingPhotos: boolean;
+  testID?: string;
 }
+
+/** The catalogue choice, the tags and the photos of a card, drawn from the values given. */
+const ServiceCardFields = memo(function ServiceCardFields({
+  cubit,
+  isNew,
+  serviceName,
+  services,
+  catalogueLoading,
+  catalogueFailed,
+  tags,
+  tagErrorLabel,
+  images,
+  attachLabel,
+  preparingPhotos,
+  testID,
+}: ServiceCardFieldsProps) {
+  const t = useTr();
+
+  const pick = async () => {
+    const files = await pickImages().catch(() => undefined);
+    if (files && !cubit.isClosed) await cubit.addPickedFiles(files);
+  };
+
+  return (
+    <>
+      <View style={styles.separator} />
+      <CatalogueMenu
+        hint={serviceName ?? t('choose_service')}
+        services={services}
+        loading={catalogueLoading}
+        editable={isNew}
+        onChoose={(choice) => cubit.selectServiceId(choice.id, choice.name)}
+        onRetry={catalogueFailed ? () => void cubit.getAllServices() : undefined}
+        retryLabel={`${t('error_occurred')} · ${t('retry')}`}
+        testID={testID && `${testID}-menu`}
+      />
+      <TagChipInput
+        label={t('skills')}
+        tags={tags}
+        errorLabel={tagErrorLabel}
+        onType={(text) => cubit.typeTag(text)}
+        onAdd={(text) => cubit.addTag(text)}
+        onRemove={(index) => cubit.removeTag(index)}
+        testID={testID && `${testID}-tags`}
+      />
+      <Pressable
+        onPress={() => void pick()}
+        accessibilityRole="button"
+        accessibilityLabel={attachLabel}
+        style={styles.attach}
+        testID={testID && `${testID}-attach`}
+      >
+        <Picture
+          source={require('../../../../assets/images/add_image.png')}
+          width={26}
+          height={26}
+        />
+        <View style={styles.grow}>
+          <CustomText text={attachLabel} color={colors.navy} fontSize={14} maxLine={1} />
+        </View>
+        {preparingPhotos ? (
+          <View style={styles.attachIcon} testID={testID && `${testID}-preparing`}>
+            <LoadingWidget size={22} />
+          </View>
+        ) : (
+          <Picture
+            source={require('../../../../assets/images/attach.png')}
+            width={22}
+            height={22}
+          />
+        )}
+      </Pressable>
+      {images.length > 0 && (
+        <PhotoStrip
+          images={images}
+          removeLabel={t('delete')}
+          onRemove={(index, model) => cubit.deleteImage(index, model)}
+          testID={testID && `${testID}-photos`}
+        />
+      )}
+    </>
+  );
+});
+
+interface ServiceDescriptionProps {
+  cubit: ServiceDetailsCubit;
+  isNew: boolean;
+  /** A new card's text, kept by the card so that it outlives the card being closed. */
+  newDesc: string;
+  setNewDesc: (text: string) => void;
+  /** A saved service's text, as the holder has it. */
+  desc: string | undefined;
+  testID?: string;
+}
+
+const ServiceDescription = memo(function ServiceDescription({
+  cubit,
+  isNew,
+  newDesc,
+  setNewDesc,
+  desc,
+  testID,
+}: ServiceDescriptionProps) {
+  const t = useTr();
+  return isNew ? (
+    <CustomTextField
+      label={t('service_details')}
+      value={newDesc}
+      onChange={(text) => {
+        setNewDesc(text);
+        cubit.typeNewDesc(text);
+      }}
+      maxLine={4}
+      textInputAction="newline"
+      testID={testID && `${testID}-desc`}
+    />
+  ) : (
+    <CustomTextField
+      label={t('service_details')}
+      // The holder's copy, not the field's own: the field is built anew each time the
+      // card opens, and must show the edit that a save would send.
+      value={desc ?? ''}
+      onChange={(text) => cubit.changeDesc(text)}
+      maxLine={4}
+      textInputAction="newline"
+      testID={testID && `${testID}-desc`}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   separator: {

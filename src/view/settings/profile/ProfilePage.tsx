@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FieldLimits } from '../../../const/FieldLimits';
@@ -13,7 +13,7 @@ import { LoadingWidget } from '../../../core/components/LoadingWidget';
 import { Picture } from '../../../core/components/Picture';
 import { ScaffoldBackgroundContainer } from '../../../core/components/ScaffoldBackgroundContainer';
 import { TopHeader } from '../../../core/components/TopHeader';
-import { useCubit } from '../../../core/cubit/useCubit';
+import { useCubit, useCubitState } from '../../../core/cubit/useCubit';
 import { feedback } from '../../../core/feedback/Feedback';
 import { tr } from '../../../core/localization/AppLocalizations';
 import { useTr } from '../../../core/localization/LocalizationScope';
@@ -29,8 +29,6 @@ const errorColor = '#D84A38';
 
 /** Her name, e-mail and photo; the phone number is shown but cannot be changed here. */
 export default function ProfilePage() {
-  const t = useTr();
-  const { width, height } = useWindowDimensions();
   const cubit = useCubit(() => new ProfileCubit());
   const state = cubit.state;
 
@@ -43,6 +41,56 @@ export default function ProfilePage() {
     void feedback.showDefaultToast(tr('wait_until_photo_uploaded'));
   });
 
+  if (state instanceof InitializeCubitLoadingState) {
+    return (
+      <View style={styles.loading} testID="profile-loading">
+        <LoadingWidget size={50} color={colors.lightPurple} />
+      </View>
+    );
+  }
+
+  return (
+    <ProfileForm
+      cubit={cubit}
+      uploadingPhoto={cubit.isUploadingPhoto}
+      avatarPath={KeyConst.currentUser?.avatarPath}
+      name={cubit.nameController.text}
+      email={cubit.emailController.text}
+      phone={cubit.phoneController.text}
+      nameErrorLabel={cubit.nameErrorLabel}
+      emailErrorLabel={cubit.emailErrorLabel}
+    />
+  );
+}
+
+interface ProfileFormProps {
+  cubit: ProfileCubit;
+  uploadingPhoto: boolean;
+  avatarPath: string | undefined;
+  name: string;
+  email: string;
+  phone: string;
+  nameErrorLabel: string | undefined;
+  emailErrorLabel: string | undefined;
+}
+
+/**
+ * The page, drawn from the holder's values it is given: the save button follows the saving by
+ * itself, so a tap on it redraws the button alone.
+ */
+const ProfileForm = memo(function ProfileForm({
+  cubit,
+  uploadingPhoto,
+  avatarPath,
+  name,
+  email,
+  phone,
+  nameErrorLabel,
+  emailErrorLabel,
+}: ProfileFormProps) {
+  const t = useTr();
+  const { width, height } = useWindowDimensions();
+
   const choosePhoto = () => {
     const popup = openImagePickPopup({
       height,
@@ -54,14 +102,6 @@ export default function ProfilePage() {
       void cubit.changePhoto(source);
     };
   };
-
-  if (state instanceof InitializeCubitLoadingState) {
-    return (
-      <View style={styles.loading} testID="profile-loading">
-        <LoadingWidget size={50} color={colors.lightPurple} />
-      </View>
-    );
-  }
 
   const gap = height / 30;
   const side = width / 3;
@@ -91,11 +131,11 @@ export default function ProfilePage() {
           style={[styles.photo, { width: side, height: side, borderRadius: side / 2 }]}
           testID="profile-photo"
         >
-          {cubit.isUploadingPhoto ? (
+          {uploadingPhoto ? (
             <LoadingWidget size={side / 2} color={colors.lightPurple} />
           ) : (
             <RemotePicture
-              path={KeyConst.currentUser?.avatarPath}
+              path={avatarPath}
               width={side}
               height={side}
               radius={side / 2}
@@ -106,9 +146,9 @@ export default function ProfilePage() {
         <View style={{ height: gap }} />
         <CustomTextField
           label={t('name')}
-          value={cubit.nameController.text}
+          value={name}
           onChange={(text) => cubit.validName(text)}
-          errorLabel={cubit.nameErrorLabel}
+          errorLabel={nameErrorLabel}
           errorColor={errorColor}
           maxLine={1}
           maxLength={FieldLimits.name}
@@ -117,9 +157,9 @@ export default function ProfilePage() {
         />
         <CustomTextField
           label={t('email')}
-          value={cubit.emailController.text}
+          value={email}
           onChange={(text) => cubit.validEmail(text)}
-          errorLabel={cubit.emailErrorLabel}
+          errorLabel={emailErrorLabel}
           errorColor={errorColor}
           keyboardType="email-address"
           autoComplete="email"
@@ -129,34 +169,38 @@ export default function ProfilePage() {
         />
         <CustomTextField
           label={t('phone_number')}
-          value={cubit.phoneController.text}
+          value={phone}
           readOnly
           maxLine={1}
           prefixIcon={fieldIcon(require('../../../../assets/images/phone.png'))}
           testID="profile-phone"
         />
         <View style={styles.saveArea}>
-          {state instanceof UpdateMyProfileLoadingState ? (
-            <LoadingWidget size={50} color={colors.lightPurple} />
-          ) : (
-            <GradientBox
-              gradient={customGradientColor()}
-              style={[styles.save, { width: width / 1.4 }]}
-            >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('save')}
-                onPress={() => void cubit.save()}
-                style={styles.saveFace}
-                testID="profile-save"
-              >
-                <CustomText text={t('save')} fontSize={20} color={colors.white} align="center" />
-              </Pressable>
-            </GradientBox>
-          )}
+          <SaveButton cubit={cubit} />
         </View>
       </KeyboardAwareForm>
     </ScaffoldBackgroundContainer>
+  );
+});
+
+function SaveButton({ cubit }: { cubit: ProfileCubit }) {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  if (useCubitState(cubit) instanceof UpdateMyProfileLoadingState) {
+    return <LoadingWidget size={50} color={colors.lightPurple} />;
+  }
+  return (
+    <GradientBox gradient={customGradientColor()} style={[styles.save, { width: width / 1.4 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('save')}
+        onPress={() => void cubit.save()}
+        style={styles.saveFace}
+        testID="profile-save"
+      >
+        <CustomText text={t('save')} fontSize={20} color={colors.white} align="center" />
+      </Pressable>
+    </GradientBox>
   );
 }
 
