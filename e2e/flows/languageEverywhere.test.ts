@@ -1,29 +1,20 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { bookProvider } from '../../server/src/orders/testSupport';
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
 import { demoProvider } from '../../server/src/seed/demoProviders';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import type { AppSession } from '../harness/appSession';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
 import { latestCode } from '../harness/textMessages';
 import { recordAlerts } from '../harness/toasts';
+import { type Lang, tables } from '../harness/translations';
 
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 const ARABIC_LETTER = /[\u0621-\u064A]/;
 
@@ -45,10 +36,8 @@ async function noArabicOn(page: Page, lang: Lang, screenId: string): Promise<voi
   assert.deepEqual(lines, [], `Arabic on the English ${screenId}`);
 }
 
-async function startIn(lang: Lang): Promise<AppSession> {
-  session = await startAppSession({ storage: returningDevice(lang) });
-  return session;
-}
+const startIn = (lang: Lang): Promise<AppSession> =>
+  startSession({ storage: returningDevice(lang) });
 
 /** The error line under a field: its text is the message itself, its bullet apart. */
 async function errorLineReads(page: Page, screenId: string, message: string): Promise<void> {

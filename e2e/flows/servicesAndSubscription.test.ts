@@ -12,6 +12,7 @@ import { demoPassword } from '../../server/src/seed/demoProviders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
 import { byTestId, signIn, waitForScreen } from '../harness/screens';
+import { recordAlertsFromLoad, shownAlert } from '../harness/subscriptionPayment';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
 const photo = (n: number) =>
@@ -30,7 +31,7 @@ async function servicesPage(prepare?: (s: AppSession) => void): Promise<AppSessi
   const s = await startAppSession();
   sessions.push(s);
   prepare?.(s);
-  await recordToasts(s.page);
+  await recordAlertsFromLoad(s.page);
   s.page.on('request', (request) => {
     if (request.url().endsWith('/api/mobile/ManageUserService')) uploads.push(request.headers());
   });
@@ -70,33 +71,8 @@ async function attach(page: Page, i: number, files: string[]): Promise<void> {
   await (await chooser).setFiles(files);
 }
 
-/**
- * Toasts replace each other (the home's position toast follows a subscription at once), so
- * every toast and alert text that appears is recorded as it comes.
- */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownAlerts: string[] }).shownAlerts = seen;
-    new MutationObserver(() => {
-      document.querySelectorAll('[role="alert"]').forEach((el) => {
-        const text = el.textContent ?? '';
-        if (text && !seen.includes(text)) seen.push(text);
-      });
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      (window as unknown as { shownAlerts: string[] }).shownAlerts.some((t) =>
-        t.includes(expected),
-      ),
-    text,
-    { timeout: 10_000 },
-  );
-}
+/** Waits for a toast (or alert) with the text, however briefly it showed. */
+const toast = (page: Page, text: string) => shownAlert(page, text, 10_000);
 
 describe('the services page', () => {
   it('adds a service with tags and two photos, edits it, and deletes it', async () => {
