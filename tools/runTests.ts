@@ -9,11 +9,17 @@ import path from 'node:path';
 
 interface Step {
   name: string;
-  /** An npm script of this package. */
+  /** An npm script of this package, with words to add to it. */
   script: string;
+  args?: string[];
   /** Steps whose output this one reads. */
   after?: string[];
   env?: Record<string, string>;
+  /**
+   * Off the way to the last step's end: run at a lower priority, so the web build and the
+   * browser tests after it (the longest chain) get the processors first.
+   */
+  aside?: boolean;
 }
 
 const root = path.resolve(__dirname, '..');
@@ -27,11 +33,19 @@ function ownCache(name: string): Record<string, string> {
 }
 
 const steps: Step[] = [
-  { name: 'lint', script: 'lint' },
-  { name: 'typecheck', script: 'typecheck' },
-  { name: 'jest', script: 'test:unit' },
-  { name: 'check:native', script: 'check:native' },
-  { name: 'bundle:native', script: 'bundle:native', env: ownCache('native') },
+  { name: 'lint', script: 'lint', aside: true },
+  { name: 'typecheck', script: 'typecheck', aside: true },
+  // The backend's tests time its answers while it reads hostile bodies: starved of the
+  // processor they would see stalls that are not the server's, so they keep the full priority.
+  {
+    name: 'jest (app)',
+    script: 'test:unit',
+    args: ['--selectProjects', 'app-ios', 'app-android', 'app-web'],
+    aside: true,
+  },
+  { name: 'jest (server)', script: 'test:unit', args: ['--selectProjects', 'server'] },
+  { name: 'check:native', script: 'check:native', aside: true },
+  { name: 'bundle:native', script: 'bundle:native', env: ownCache('native'), aside: true },
   { name: 'build:web:logging', script: 'build:web:logging', env: ownCache('web') },
   { name: 'bundle:check', script: 'bundle:check', after: ['build:web:logging'] },
   { name: 'test:e2e', script: 'test:e2e', after: ['build:web:logging'] },
@@ -46,7 +60,15 @@ function run(step: Step): Promise<{ ok: boolean; seconds: number }> {
   const begun = Date.now();
   console.log(`[${since(started)} s] start ${step.name}`);
   return new Promise((resolve) => {
-    const child = spawn('npm', ['run', '--silent', step.script], {
+    const command = [
+      'npm',
+      'run',
+      '--silent',
+      step.script,
+      ...(step.args ? ['--', ...step.args] : []),
+    ];
+    const [file, ...args] = step.aside ? ['nice', '-n', '10', ...command] : command;
+    const child = spawn(file, args, {
       cwd: root,
       env: { ...process.env, ...step.env, FORCE_COLOR: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
