@@ -6,7 +6,13 @@ import { demoProvider, type DemoProviderRole } from '../../server/src/seed/demoP
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
 import type { AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
-import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import {
+  byTestId,
+  openLoginScreen,
+  returningDevice,
+  signIn,
+  waitForScreen,
+} from '../harness/screens';
 import { sessionsStartedPerTest } from '../harness/sessions';
 import { latestCode } from '../harness/textMessages';
 import { type Lang, tables } from '../harness/translations';
@@ -66,9 +72,7 @@ for (const lang of ['ar', 'en'] as const) {
       const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       await session.open();
-      await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-login').click();
-      await waitForScreen(page, 'login');
+      await openLoginScreen(page);
       const field = page.getByRole('textbox', { name: t.password, exact: true });
       const kind = () => field.evaluate((input) => (input as HTMLInputElement).type);
       await field.click();
@@ -178,9 +182,7 @@ for (const lang of ['ar', 'en'] as const) {
       const { page } = session;
       const phone = demoProvider('neverSubscribed').phone;
       await session.open();
-      await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-login').click();
-      await waitForScreen(page, 'login');
+      await openLoginScreen(page);
       await page.getByRole('link', { name: t.forget_pass }).click();
       await waitForScreen(page, 'forget-password');
       await expectNoSeriousViolations(page, `${lang} recovery, the phone`);

@@ -8,7 +8,13 @@ import { bookProvider } from '../../server/src/orders/testSupport';
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
 import { demoProvider } from '../../server/src/seed/demoProviders';
 import type { AppSession } from '../harness/appSession';
-import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import {
+  byTestId,
+  openLoginScreen,
+  returningDevice,
+  signIn,
+  waitForScreen,
+} from '../harness/screens';
 import { sessionsStartedPerTest } from '../harness/sessions';
 import { latestCode } from '../harness/textMessages';
 import { recordAlerts } from '../harness/toasts';
@@ -62,9 +68,7 @@ for (const lang of ['ar', 'en'] as const) {
       const s = await startIn(lang);
       const { page } = s;
       await s.open();
-      await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-login').click();
-      await waitForScreen(page, 'login');
+      await openLoginScreen(page);
       const login = byTestId(page, 'login');
       await login.getByText(t.support_whatsapp, { exact: true }).waitFor();
       await login.getByText(t.country_code, { exact: true }).waitFor();
@@ -105,9 +109,7 @@ for (const lang of ['ar', 'en'] as const) {
       const phone = demoProvider('neverSubscribed').phone;
       await page.clock.install();
       await s.open();
-      await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-login').click();
-      await waitForScreen(page, 'login');
+      await openLoginScreen(page);
       await page.getByRole('link', { name: t.forget_pass }).click();
       await waitForScreen(page, 'forget-password');
       const forget = byTestId(page, 'forget-password');

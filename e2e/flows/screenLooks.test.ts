@@ -4,7 +4,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { channelDistance, shotPixels } from '../harness/pixels';
-import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import {
+  byTestId,
+  openLoginScreen,
+  returningDevice,
+  signIn,
+  waitForScreen,
+} from '../harness/screens';
 import { sessionsStartedPerTest } from '../harness/sessions';
 import { type Lang, tables } from '../harness/translations';
 
@@ -16,9 +22,7 @@ async function loginScreen(lang: Lang): Promise<Page> {
   const session = await startSession({ storage: returningDevice(lang) });
   const { page } = session;
   await session.open();
-  await waitForScreen(page, 'intro');
-  await byTestId(page, 'intro-login').click();
-  await waitForScreen(page, 'login');
+  await openLoginScreen(page);
   return page;
 }
 

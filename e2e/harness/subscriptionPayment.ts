@@ -87,15 +87,19 @@ export interface SessionSetUp {
 }
 
 /**
- * A fresh app in the given language, the never-subscribed provider signed in with saved
- * services (catalogue ids), on her services page.
+ * A fresh app (a returning device's `storage`, or a first launch), the never-subscribed
+ * provider signed in with saved services (catalogue ids), on her services page from the home.
  */
-export async function servicesPageOffering(
-  lang: Lang,
-  serviceIds: number[],
-  { start = startAppSession, beforeOpen }: SessionSetUp = {},
-): Promise<AppSession> {
-  const s = await start({ storage: returningDevice(lang) });
+export async function servicesPageFromHome({
+  storage,
+  serviceIds = [],
+  start = startAppSession,
+  beforeOpen,
+}: SessionSetUp & {
+  storage?: Record<string, string>;
+  serviceIds?: number[];
+}): Promise<AppSession> {
+  const s = await start(storage ? { storage } : {});
   offerServices(s, serviceIds);
   await recordAlertsFromLoad(s.page);
   beforeOpen?.(s);
@@ -107,6 +111,10 @@ export async function servicesPageOffering(
   await waitForScreen(s.page, 'services-list');
   return s;
 }
+
+/** `servicesPageFromHome` on a returning device in the given language. */
+export const servicesPageOffering = (lang: Lang, serviceIds: number[], setUp: SessionSetUp = {}) =>
+  servicesPageFromHome({ storage: returningDevice(lang), serviceIds, ...setUp });
 
 /**
  * The never-subscribed provider offering "Henna" (150 riyals a month), on her services page
