@@ -1,29 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { bookProvider } from '../../server/src/orders/testSupport';
 import { demoProvider, type DemoProviderRole } from '../../server/src/seed/demoProviders';
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import type { AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
-import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import {
+  byTestId,
+  openLoginScreen,
+  returningDevice,
+  signIn,
+  waitForScreen,
+} from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
 import { latestCode } from '../harness/textMessages';
+import { type Lang, tables } from '../harness/translations';
 
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 async function homeOf(lang: Lang, role: DemoProviderRole): Promise<AppSession> {
-  session = await startAppSession({ storage: returningDevice(lang) });
+  const session = await startSession({ storage: returningDevice(lang) });
   await session.open();
   await signIn(session.page, role);
   await waitForScreen(session.page, 'home', 15_000);
@@ -54,7 +51,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   describe(`accessibility in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
     it('the splash, the intro and the login', async () => {
-      session = await startAppSession({ storage: returningDevice(lang) });
+      const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       await session.open();
       await waitForScreen(page, 'splash');
@@ -72,12 +69,10 @@ for (const lang of ['ar', 'en'] as const) {
     });
 
     it('the login eye toggle says what a tap does, apart from the field', async () => {
-      session = await startAppSession({ storage: returningDevice(lang) });
+      const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       await session.open();
-      await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-login').click();
-      await waitForScreen(page, 'login');
+      await openLoginScreen(page);
       const field = page.getByRole('textbox', { name: t.password, exact: true });
       const kind = () => field.evaluate((input) => (input as HTMLInputElement).type);
       await field.click();
@@ -153,7 +148,7 @@ for (const lang of ['ar', 'en'] as const) {
     });
 
     it('the sign-up form with its terms box, the map picker and the sign-up code screen', async () => {
-      session = await startAppSession({ storage: returningDevice(lang) });
+      const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       await session.open();
       await waitForScreen(page, 'intro');
@@ -174,22 +169,20 @@ for (const lang of ['ar', 'en'] as const) {
 
       // An account whose phone is not confirmed yet signs in to the code screen.
       await session.close();
-      session = await startAppSession({ storage: returningDevice(lang) });
-      await session.open();
-      await signIn(session.page, 'unconfirmed');
-      await waitForScreen(session.page, 'verification');
-      await ringIsNamed(session, lang);
-      await expectNoSeriousViolations(session.page, `${lang} sign-up code screen`);
+      const unconfirmed = await startSession({ storage: returningDevice(lang) });
+      await unconfirmed.open();
+      await signIn(unconfirmed.page, 'unconfirmed');
+      await waitForScreen(unconfirmed.page, 'verification');
+      await ringIsNamed(unconfirmed, lang);
+      await expectNoSeriousViolations(unconfirmed.page, `${lang} sign-up code screen`);
     });
 
     it('the three recovery screens and the change of password', async () => {
-      session = await startAppSession({ storage: returningDevice(lang) });
+      const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       const phone = demoProvider('neverSubscribed').phone;
       await session.open();
-      await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-login').click();
-      await waitForScreen(page, 'login');
+      await openLoginScreen(page);
       await page.getByRole('link', { name: t.forget_pass }).click();
       await waitForScreen(page, 'forget-password');
       await expectNoSeriousViolations(page, `${lang} recovery, the phone`);

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, returningDevice, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
+import { tables } from '../harness/translations';
 
-const tables = {
-  ar: require('../../assets/lang/ar.json') as Record<string, string>,
-  en: require('../../assets/lang/en.json') as Record<string, string>,
-};
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 type Address = Partial<Record<'road' | 'city' | 'state' | 'country', string>>;
 
@@ -82,7 +73,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   describe(`the address picker (${lang})`, () => {
     it('save right after the map rests waits for that point and stores its address, not the one before', async () => {
-      session = await startAppSession({ storage: returningDevice(lang) });
+      const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       const geo = await geocoder(page, (lat) => ({
         road: `Road ${lat.toFixed(4)}`,
@@ -118,7 +109,7 @@ for (const lang of ['ar', 'en'] as const) {
     });
 
     it('a look-up missing some parts keeps those it has; one with none keeps her on the picker and says so', async () => {
-      session = await startAppSession({ storage: returningDevice(lang) });
+      const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       let answer: Address = {};
       await geocoder(page, () => answer);

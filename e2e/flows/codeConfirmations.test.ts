@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
 import { demoProvider } from '../../server/src/seed/demoProviders';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import type { AppSession } from '../harness/appSession';
 import { byTestId, returningDevice, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
+import { tables } from '../harness/translations';
 
-const tables = {
-  ar: require('../../assets/lang/ar.json') as Record<string, string>,
-  en: require('../../assets/lang/en.json') as Record<string, string>,
-};
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 let phoneCount = 0;
 const newPhone = () => `5${String(70_000_000 + process.pid * 10 + ++phoneCount).slice(-8)}`;
@@ -63,7 +55,7 @@ async function holdRequests(page: Page, operation: string) {
 }
 
 async function startIn(lang: 'ar' | 'en'): Promise<AppSession> {
-  const s = await startAppSession({ storage: returningDevice(lang) });
+  const s = await startSession({ storage: returningDevice(lang) });
   await s.open();
   await waitForScreen(s.page, 'intro');
   return s;
@@ -99,7 +91,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   describe(`the sign-up code (${lang})`, () => {
     it('the fourth digit and "activate" send one confirmation; she reaches the home signed in, with no error over it', async () => {
-      session = await startIn(lang);
+      const session = await startIn(lang);
       const { page, apiCalls } = session;
       const phone = newPhone();
       await register(page, phone);
@@ -133,7 +125,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   describe(`the recovery code (${lang})`, () => {
     it('confirm is held while its check is on its way: one check, one new-password screen, and its way back is the login', async () => {
-      session = await startIn(lang);
+      const session = await startIn(lang);
       const { page } = session;
       const phone = demoProvider('neverSubscribed').phone;
       await recoveryCodeScreen(page, lang, phone);
@@ -163,7 +155,7 @@ for (const lang of ['ar', 'en'] as const) {
     });
 
     it('a right code answered after she left opens no new-password screen over the login', async () => {
-      session = await startIn(lang);
+      const session = await startIn(lang);
       const { page } = session;
       const phone = demoProvider('neverSubscribed').phone;
       await recoveryCodeScreen(page, lang, phone);

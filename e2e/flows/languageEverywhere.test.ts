@@ -1,29 +1,26 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { bookProvider } from '../../server/src/orders/testSupport';
 import { demoOrderIds } from '../../server/src/seed/demoOrders';
 import { demoProvider } from '../../server/src/seed/demoProviders';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
-import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import type { AppSession } from '../harness/appSession';
+import {
+  byTestId,
+  openLoginScreen,
+  returningDevice,
+  signIn,
+  waitForScreen,
+} from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
 import { latestCode } from '../harness/textMessages';
 import { recordAlerts } from '../harness/toasts';
+import { type Lang, tables } from '../harness/translations';
 
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 const ARABIC_LETTER = /[\u0621-\u064A]/;
 
@@ -45,10 +42,8 @@ async function noArabicOn(page: Page, lang: Lang, screenId: string): Promise<voi
   assert.deepEqual(lines, [], `Arabic on the English ${screenId}`);
 }
 
-async function startIn(lang: Lang): Promise<AppSession> {
-  session = await startAppSession({ storage: returningDevice(lang) });
-  return session;
-}
+const startIn = (lang: Lang): Promise<AppSession> =>
+  startSession({ storage: returningDevice(lang) });
 
 /** The error line under a field: its text is the message itself, its bullet apart. */
 async function errorLineReads(page: Page, screenId: string, message: string): Promise<void> {
@@ -73,9 +68,7 @@ for (const lang of ['ar', 'en'] as const) {
       const s = await startIn(lang);
       const { page } = s;
       await s.open();
-      await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-login').click();
-      await waitForScreen(page, 'login');
+      await openLoginScreen(page);
       const login = byTestId(page, 'login');
       await login.getByText(t.support_whatsapp, { exact: true }).waitFor();
       await login.getByText(t.country_code, { exact: true }).waitFor();
@@ -116,9 +109,7 @@ for (const lang of ['ar', 'en'] as const) {
       const phone = demoProvider('neverSubscribed').phone;
       await page.clock.install();
       await s.open();
-      await waitForScreen(page, 'intro');
-      await byTestId(page, 'intro-login').click();
-      await waitForScreen(page, 'login');
+      await openLoginScreen(page);
       await page.getByRole('link', { name: t.forget_pass }).click();
       await waitForScreen(page, 'forget-password');
       const forget = byTestId(page, 'forget-password');

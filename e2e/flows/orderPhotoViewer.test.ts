@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { demoOrderIds, demoOrders } from '../../server/src/seed/demoOrders';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
+import { tables } from '../harness/translations';
 
-const tables = {
-  ar: require('../../assets/lang/ar.json') as Record<string, string>,
-  en: require('../../assets/lang/en.json') as Record<string, string>,
-};
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 const viewer = (page: Page) => byTestId(page, 'order-photo-viewer');
 
@@ -42,7 +33,7 @@ describe("an order's photos, larger", () => {
       t.photo_position.replace('{index}', String(n)).replace('{count}', String(of));
 
     it(`${lang}: a tap opens the photo full screen; arrows step, the close button and the browser's back close it`, async () => {
-      session = await startAppSession({ storage: returningDevice(lang) });
+      const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       await session.open();
       await signIn(page, 'subscribed');
@@ -77,7 +68,7 @@ describe("an order's photos, larger", () => {
       assert.equal(shown.src, `/${photos[0]}`);
 
       // Its close button: back on the order, which has not reloaded.
-      const loads = () => session!.apiCalls.filter((c) => c.path === 'GetOrder').length;
+      const loads = () => session.apiCalls.filter((c) => c.path === 'GetOrder').length;
       const loadsBefore = loads();
       await viewer(page).getByRole('button', { name: t.close_photo_viewer, exact: true }).click();
       await viewer(page).waitFor({ state: 'detached' });

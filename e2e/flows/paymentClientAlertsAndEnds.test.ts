@@ -1,37 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { testCards } from '../../server/src/gateway/simulator/testCards';
-import { closeBrowser, type AppSession } from '../harness/appSession';
 import { byTestId, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
 import {
+  gatewayWords,
   paidSubscriptions,
   payOnCardPage,
   servicesPageOffering,
   shownAlert,
 } from '../harness/subscriptionPayment';
-
-const tables = {
-  ar: require('../../assets/lang/ar.json') as Record<string, string>,
-  en: require('../../assets/lang/en.json') as Record<string, string>,
-};
-const words = {
-  ar: { pay: 'ادفع', paid: 'تم الدفع وتفعيل اشتراكك' },
-  en: { pay: 'Pay', paid: 'Payment received: your subscription is active.' },
-} as const;
+import { tables } from '../harness/translations';
 
 /** Where the app asks its backend to open the payment at the gateway. */
 const paymentOpening = '**/api/mobile/StartSubscriptionPayment';
 const inquiryPath = '/Payment/CheckTransactionInquirySubscription';
 
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 /** The bodies of the payment inquiries the app sent. */
 function recordInquiries(page: Page): Record<string, unknown>[] {
@@ -58,7 +46,7 @@ describe("the payment client's ends", () => {
 
     it(`${lang}: without an e-mail the client's alert and its title are in her language`, async () => {
       // "Henna" costs 150 riyals a month: a paid subscription.
-      session = await servicesPageOffering(lang, [4]);
+      const session = await servicesPageOffering(lang, [4], { start: startSession });
       const { page } = session;
       session.server.db
         .prepare("UPDATE users SET email = NULL WHERE phone_number = '500000002'")
@@ -74,7 +62,7 @@ describe("the payment client's ends", () => {
     });
 
     it(`${lang}: a payment that is not opened in 30 s ends with its alert`, async () => {
-      session = await servicesPageOffering(lang, [4]);
+      const session = await servicesPageOffering(lang, [4], { start: startSession });
       const { page } = session;
       await page.clock.install();
       let asked = false;
@@ -97,7 +85,7 @@ describe("the payment client's ends", () => {
     });
 
     it(`${lang}: an end whose hash does not check still goes to the inquiry, which decides`, async () => {
-      session = await servicesPageOffering(lang, [4]);
+      const session = await servicesPageOffering(lang, [4], { start: startSession });
       const { page } = session;
       const inquiries = recordInquiries(page);
       // The gateway's end address reaches the app with a hash that does not match its values.
@@ -111,9 +99,9 @@ describe("the payment client's ends", () => {
         await route.fulfill({ response, headers: { ...response.headers(), location: end.href } });
       });
       await byTestId(page, 'services-subscribe').click();
-      await payOnCardPage(page, testCards.approved, words[lang].pay);
+      await payOnCardPage(page, testCards.approved, gatewayWords[lang].pay);
       // The backend asked the gateway itself: the payment is real, so it is confirmed.
-      await shownAlert(page, words[lang].paid);
+      await shownAlert(page, gatewayWords[lang].paid);
       await waitForScreen(page, 'home-default', 15_000);
       assert.equal(inquiries.length, 1);
       assert.match(String(inquiries[0].TransactionId), /\S/);

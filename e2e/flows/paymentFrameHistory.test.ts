@@ -5,104 +5,35 @@ import type { Page } from 'playwright-core';
 
 import { BANK_TEST_CODE } from '../../server/src/gateway/simulator/challengeBook';
 import { testCards } from '../../server/src/gateway/simulator/testCards';
-import { startAppSession, type AppSession } from '../harness/appSession';
-import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
-import { sessionsClosedAfterEachTest } from '../harness/sessions';
+import type { AppSession } from '../harness/appSession';
+import { byTestId, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
 import {
+  gatewayWords,
   paidSubscriptions,
   paymentFrame,
   payOnCardPage,
+  servicesOverSettings,
   shownAlert,
 } from '../harness/subscriptionPayment';
+import { tables, type Lang } from '../harness/translations';
 
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
-/** What the simulator's pages and the backend's replies say, in each language. */
-const words = {
-  ar: {
-    pay: 'ادفع',
-    bankTitle: 'تأكيد عملية الشراء',
-    code: 'رمز التحقق',
-    confirm: 'تأكيد',
-    paid: 'تم الدفع وتفعيل اشتراكك',
-    notPaid: 'لم تتم عملية الدفع، لم يتم تفعيل الاشتراك',
-  },
-  en: {
-    pay: 'Pay',
-    bankTitle: 'Confirm your purchase',
-    code: 'One-time code',
-    confirm: 'Confirm',
-    paid: 'Payment received: your subscription is active.',
-    notPaid: 'The payment did not go through; your subscription is not active.',
-  },
-} as const;
-
-/** The demo provider who has never subscribed. */
-const providerPhone = '500000002';
-
-const sessions = sessionsClosedAfterEachTest();
-
-/** Every toast and alert text that appears, recorded as it comes (for `shownAlert`). */
-async function recordAlerts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownAlerts: string[] }).shownAlerts = seen;
-    new MutationObserver(() => {
-      document.querySelectorAll('[role="alert"]').forEach((el) => {
-        const text = el.textContent ?? '';
-        if (text && !seen.includes(text)) seen.push(text);
-      });
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-/**
- * The never-subscribed provider offering "Henna" (150 riyals a month), on her services page
- * opened from the settings hub, over the home.
- */
-async function servicesOverSettings(lang: Lang): Promise<AppSession> {
-  const s = await startAppSession({ storage: returningDevice(lang) });
-  sessions.push(s);
-  const userId = s.server.db
-    .prepare('SELECT id FROM users WHERE phone_number = ?')
-    .pluck()
-    .get(providerPhone) as number;
-  s.server.db
-    .prepare(
-      `INSERT INTO user_services (user_id, service_id, tags, description, created_at)
-       VALUES (?, 4, '', '', '2026-01-01T00:00:00Z')`,
-    )
-    .run(userId);
-  await recordAlerts(s.page);
-  await s.open();
-  await signIn(s.page, 'neverSubscribed');
-  await waitForScreen(s.page, 'home-no-subscribe', 15_000);
-  await byTestId(s.page, 'header-menu').first().click();
-  await waitForScreen(s.page, 'settings');
-  await byTestId(s.page, 'settings-Services').click();
-  await waitForScreen(s.page, 'services-list');
-  const t = tables[lang];
-  await s.page.getByText(`${t.total_price_to_subscribe_is} 150 ${t.sar}`).waitFor();
-  return s;
-}
+const startSession = sessionsStartedPerTest();
 
 /** Pays with a card whose bank challenges her, up to the bank's page in the card page's frame. */
 async function payToTheBank(s: AppSession, lang: Lang, card: string): Promise<void> {
   await byTestId(s.page, 'services-subscribe').click();
-  await payOnCardPage(s.page, card, words[lang].pay);
+  await payOnCardPage(s.page, card, gatewayWords[lang].pay);
   await paymentFrame(s.page)
-    .getByRole('heading', { name: words[lang].bankTitle })
+    .getByRole('heading', { name: gatewayWords[lang].bankTitle })
     .waitFor({ timeout: 15_000 });
 }
 
 async function typeBankCode(page: Page, lang: Lang): Promise<void> {
   const frame = paymentFrame(page);
-  await frame.getByLabel(words[lang].code).click();
+  await frame.getByLabel(gatewayWords[lang].code).click();
   await page.keyboard.type(BANK_TEST_CODE);
-  await frame.getByRole('button', { name: words[lang].confirm, exact: true }).click();
+  await frame.getByRole('button', { name: gatewayWords[lang].confirm, exact: true }).click();
 }
 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -126,7 +57,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   describe(`the browser's history after the card page's frame moved (${language})`, () => {
     it("paid through the bank's challenge: the address names the settings, and back, forward and the settings' back arrow each take one step", async () => {
-      const s = await servicesOverSettings(lang);
+      const s = await servicesOverSettings(lang, { start: startSession });
       const { page } = s;
       const lengthBefore = await historyLength(page);
       await payToTheBank(s, lang, testCards.threeDSecure);
@@ -138,7 +69,7 @@ for (const lang of ['ar', 'en'] as const) {
       // The frame's own moves joined the tab's history meanwhile.
       assert.ok((await historyLength(page)) > lengthBefore);
       await typeBankCode(page, lang);
-      await shownAlert(page, words[lang].paid);
+      await shownAlert(page, gatewayWords[lang].paid);
       await staysOnTop(page, 'settings', 'services');
       assert.equal(paidSubscriptions(s), 1);
 
@@ -167,7 +98,7 @@ for (const lang of ['ar', 'en'] as const) {
         card: testCards.threeDSecureFails,
         end: async (page: Page) => {
           await typeBankCode(page, lang);
-          await shownAlert(page, words[lang].notPaid);
+          await shownAlert(page, gatewayWords[lang].notPaid);
         },
       },
       {
@@ -180,7 +111,7 @@ for (const lang of ['ar', 'en'] as const) {
     ];
     for (const { how, card, end } of ends) {
       it(`${how}; one back takes her to the settings`, async () => {
-        const s = await servicesOverSettings(lang);
+        const s = await servicesOverSettings(lang, { start: startSession });
         const { page } = s;
         const lengthBefore = await historyLength(page);
         await payToTheBank(s, lang, card);

@@ -1,23 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { demoProvider } from '../../server/src/seed/demoProviders';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
+import { tables } from '../harness/translations';
 
-const tables = {
-  ar: require('../../assets/lang/ar.json') as Record<string, string>,
-  en: require('../../assets/lang/en.json') as Record<string, string>,
-};
-
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 // Al Olaya, Riyadh: the gazetteer names it "طريق الملك فهد" ("King Fahd Road").
 const olaya = { latitude: 24.6905, longitude: 46.6849 };
@@ -42,7 +33,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   describe(`the next provider on this device (${lang})`, () => {
     it('after one picked her address and an account was deleted, the next sign-up shows none of it', async () => {
-      session = await startAppSession({ storage: returningDevice(lang), position: olaya });
+      const session = await startSession({ storage: returningDevice(lang), position: olaya });
       const { page, apiCalls } = session;
       await session.open();
       await waitForScreen(page, 'intro');

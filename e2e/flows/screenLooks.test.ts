@@ -1,33 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { channelDistance, shotPixels } from '../harness/pixels';
-import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import {
+  byTestId,
+  openLoginScreen,
+  returningDevice,
+  signIn,
+  waitForScreen,
+} from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
+import { type Lang, tables } from '../harness/translations';
 
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
 // Fixed text of the login screen, in both languages.
 
-let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 async function loginScreen(lang: Lang): Promise<Page> {
-  session = await startAppSession({ storage: returningDevice(lang) });
+  const session = await startSession({ storage: returningDevice(lang) });
   const { page } = session;
   await session.open();
-  await waitForScreen(page, 'intro');
-  await byTestId(page, 'intro-login').click();
-  await waitForScreen(page, 'login');
+  await openLoginScreen(page);
   return page;
 }
 
@@ -106,7 +101,7 @@ for (const lang of ['ar', 'en'] as const) {
     });
 
     it('the subscription card: artwork without a hard edge, countdown left to right', async () => {
-      session = await startAppSession({ storage: returningDevice(lang) });
+      const session = await startSession({ storage: returningDevice(lang) });
       const { page } = session;
       await session.open();
       await signIn(page, 'subscribed');

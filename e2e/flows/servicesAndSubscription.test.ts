@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -9,39 +9,32 @@ import sharp from 'sharp';
 import { testCards } from '../../server/src/gateway/simulator/testCards';
 import { SIMULATOR_TERMINAL } from '../../server/src/gateway/terminal';
 import { demoPassword } from '../../server/src/seed/demoProviders';
-import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
+import type { AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
-import { byTestId, signIn, waitForScreen } from '../harness/screens';
+import { byTestId, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
+import { servicesPageFromHome, shownAlert } from '../harness/subscriptionPayment';
 
 const ar = require('../../assets/lang/ar.json') as Record<string, string>;
 const photo = (n: number) =>
   path.resolve(__dirname, '..', '..', 'server', 'public', 'uploads', 'services', `${n}.png`);
 
-const sessions: AppSession[] = [];
+const startSession = sessionsStartedPerTest();
 /** The multipart saves the app sent, with their bodies as text. */
 const uploads: Record<string, string>[] = [];
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()?.close();
-});
-after(closeBrowser);
 
 /** Signs the never-subscribed provider in and opens her services page from the home. */
-async function servicesPage(prepare?: (s: AppSession) => void): Promise<AppSession> {
-  const s = await startAppSession();
-  sessions.push(s);
-  prepare?.(s);
-  await recordToasts(s.page);
-  s.page.on('request', (request) => {
-    if (request.url().endsWith('/api/mobile/ManageUserService')) uploads.push(request.headers());
+const servicesPage = (prepare?: (s: AppSession) => void): Promise<AppSession> =>
+  servicesPageFromHome({
+    start: startSession,
+    beforeOpen: (s) => {
+      prepare?.(s);
+      s.page.on('request', (request) => {
+        if (request.url().endsWith('/api/mobile/ManageUserService'))
+          uploads.push(request.headers());
+      });
+    },
   });
-  await s.open();
-  await signIn(s.page, 'neverSubscribed');
-  await waitForScreen(s.page, 'home-no-subscribe', 15_000);
-  await byTestId(s.page, 'home-subscribe').click();
-  await waitForScreen(s.page, 'services');
-  await waitForScreen(s.page, 'services-list');
-  return s;
-}
 
 type Row = { id: number; service_id: number; tags: string; description: string };
 
@@ -70,33 +63,8 @@ async function attach(page: Page, i: number, files: string[]): Promise<void> {
   await (await chooser).setFiles(files);
 }
 
-/**
- * Toasts replace each other (the home's position toast follows a subscription at once), so
- * every toast and alert text that appears is recorded as it comes.
- */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownAlerts: string[] }).shownAlerts = seen;
-    new MutationObserver(() => {
-      document.querySelectorAll('[role="alert"]').forEach((el) => {
-        const text = el.textContent ?? '';
-        if (text && !seen.includes(text)) seen.push(text);
-      });
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      (window as unknown as { shownAlerts: string[] }).shownAlerts.some((t) =>
-        t.includes(expected),
-      ),
-    text,
-    { timeout: 10_000 },
-  );
-}
+/** Waits for a toast (or alert) with the text, however briefly it showed. */
+const toast = (page: Page, text: string) => shownAlert(page, text, 10_000);
 
 describe('the services page', () => {
   it('adds a service with tags and two photos, edits it, and deletes it', async () => {

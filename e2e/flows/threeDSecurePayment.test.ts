@@ -1,61 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { BANK_TEST_CODE } from '../../server/src/gateway/simulator/challengeBook';
 import { testCards } from '../../server/src/gateway/simulator/testCards';
-import { closeBrowser, type AppSession } from '../harness/appSession';
+import type { AppSession } from '../harness/appSession';
 import { byTestId, waitForScreen } from '../harness/screens';
+import { sessionsStartedPerTest } from '../harness/sessions';
 import {
+  gatewayWords,
   paidSubscriptions,
   payOnCardPage,
   paymentFrame,
   servicesPageOffering,
   shownAlert,
 } from '../harness/subscriptionPayment';
+import { tables } from '../harness/translations';
 
-const lang = {
-  ar: require('../../assets/lang/ar.json') as Record<string, string>,
-  en: require('../../assets/lang/en.json') as Record<string, string>,
-};
-
-/** What the simulator's pages and the backend's replies say, in each language. */
-const words = {
-  ar: {
-    pay: 'ادفع',
-    bankTitle: 'تأكيد عملية الشراء',
-    code: 'رمز التحقق',
-    confirm: 'تأكيد',
-    wrongCode: 'رمز التحقق غير صحيح',
-    paid: 'تم الدفع وتفعيل اشتراكك',
-    notPaid: 'لم تتم عملية الدفع، لم يتم تفعيل الاشتراك',
-  },
-  en: {
-    pay: 'Pay',
-    bankTitle: 'Confirm your purchase',
-    code: 'One-time code',
-    confirm: 'Confirm',
-    wrongCode: 'The code is not correct.',
-    paid: 'Payment received: your subscription is active.',
-    notPaid: 'The payment did not go through; your subscription is not active.',
-  },
-} as const;
-
-const sessions: AppSession[] = [];
-afterEach(async () => {
-  while (sessions.length) await sessions.pop()?.close();
-});
-after(closeBrowser);
+const startSession = sessionsStartedPerTest();
 
 async function subscribeWithCard(l: 'ar' | 'en', cardNumber: string): Promise<AppSession> {
   // "Henna" costs 150 riyals a month: a paid subscription.
-  const s = await servicesPageOffering(l, [4]);
-  sessions.push(s);
+  const s = await servicesPageOffering(l, [4], { start: startSession });
   const { page } = s;
-  await page.getByText(`${lang[l].total_price_to_subscribe_is} 150 ${lang[l].sar}`).waitFor();
+  await page.getByText(`${tables[l].total_price_to_subscribe_is} 150 ${tables[l].sar}`).waitFor();
   await byTestId(page, 'services-subscribe').click();
-  await payOnCardPage(page, cardNumber, words[l].pay);
+  await payOnCardPage(page, cardNumber, gatewayWords[l].pay);
   return s;
 }
 
@@ -63,7 +34,9 @@ async function subscribeWithCard(l: 'ar' | 'en', cardNumber: string): Promise<Ap
 async function atTheBank(s: AppSession, l: 'ar' | 'en'): Promise<void> {
   const { page } = s;
   const frame = paymentFrame(page);
-  await frame.getByRole('heading', { name: words[l].bankTitle }).waitFor({ timeout: 15_000 });
+  await frame
+    .getByRole('heading', { name: gatewayWords[l].bankTitle })
+    .waitFor({ timeout: 15_000 });
   const bank = page.frames().find((f) => f.url().includes('/acs/challenge'));
   assert.ok(bank, 'the frame is on the bank page');
   const bankOrigin = new URL(bank.url()).origin;
@@ -77,11 +50,11 @@ async function atTheBank(s: AppSession, l: 'ar' | 'en'): Promise<void> {
 
 async function typeCode(page: Page, l: 'ar' | 'en', code: string): Promise<void> {
   const frame = paymentFrame(page);
-  const field = frame.getByLabel(words[l].code);
+  const field = frame.getByLabel(gatewayWords[l].code);
   await field.click();
   await field.press('Control+A');
   await page.keyboard.type(code);
-  await frame.getByRole('button', { name: words[l].confirm, exact: true }).click();
+  await frame.getByRole('button', { name: gatewayWords[l].confirm, exact: true }).click();
 }
 
 describe('paying a subscription through a 3-D Secure challenge at the bank', () => {
@@ -93,11 +66,11 @@ describe('paying a subscription through a 3-D Secure challenge at the bank', () 
 
       // A mistyped code: the bank says so and asks again.
       await typeCode(page, l, '4321');
-      await paymentFrame(page).getByText(words[l].wrongCode).waitFor();
+      await paymentFrame(page).getByText(gatewayWords[l].wrongCode).waitFor();
       assert.equal(paidSubscriptions(s), 0);
 
       await typeCode(page, l, BANK_TEST_CODE);
-      await shownAlert(page, words[l].paid);
+      await shownAlert(page, gatewayWords[l].paid);
       await waitForScreen(page, 'home-default', 15_000);
       await waitForScreen(page, 'subscription-countdown');
       assert.equal(await byTestId(page, 'payment-page').count(), 0);
@@ -115,7 +88,7 @@ describe('paying a subscription through a 3-D Secure challenge at the bank', () 
     const { page } = s;
     await atTheBank(s, 'ar');
     await typeCode(page, 'ar', BANK_TEST_CODE);
-    await shownAlert(page, words.ar.notPaid);
+    await shownAlert(page, gatewayWords.ar.notPaid);
     await waitForScreen(page, 'services-subscribe');
     assert.equal(await byTestId(page, 'payment-page').count(), 0);
     assert.equal(paidSubscriptions(s), 0);

@@ -140,6 +140,13 @@ export async function startAppSession(
   });
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  // A test may close its session itself before the file's clean-up closes it again.
+  let closed: Promise<void> | undefined;
+  const close = async () => {
+    await context.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
 
   return {
     server,
@@ -151,10 +158,6 @@ export async function startAppSession(
     open: async () => {
       await page.goto(server.url);
     },
-    close: async () => {
-      await context.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: () => (closed ??= close()),
   };
 }

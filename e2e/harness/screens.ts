@@ -27,15 +27,20 @@ export async function fillLoginForm(page: Page, phone: string, password: string)
   await byTestId(page, 'login-password').fill(password);
 }
 
+/** From the intro, once it shows: the login screen. */
+export async function openLoginScreen(page: Page): Promise<void> {
+  await waitForScreen(page, 'intro');
+  await byTestId(page, 'intro-login').click();
+  await waitForScreen(page, 'login');
+}
+
 /** From the intro: opens the login screen and signs in with a seeded provider. */
 export async function signIn(
   page: Page,
   role: DemoProviderRole = 'subscribed',
   { arabicDigits = false }: { arabicDigits?: boolean } = {},
 ): Promise<void> {
-  await waitForScreen(page, 'intro');
-  await byTestId(page, 'intro-login').click();
-  await waitForScreen(page, 'login');
+  await openLoginScreen(page);
   const phone = demoProvider(role).phone;
   await fillLoginForm(page, arabicDigits ? toArabicDigits(phone) : phone, demoPassword());
   await byTestId(page, 'login-button').click();

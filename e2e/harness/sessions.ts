@@ -1,6 +1,6 @@
 import { after, afterEach } from 'node:test';
 
-import { closeBrowser, type AppSession } from './appSession';
+import { closeBrowser, startAppSession, type AppSession } from './appSession';
 import { signIn, waitForScreen } from './screens';
 
 /**
@@ -14,6 +14,20 @@ export function sessionsClosedAfterEachTest(): AppSession[] {
   });
   after(closeBrowser);
   return sessions;
+}
+
+/**
+ * Starts a test's sessions, each one closed after its test and the shared browser after the
+ * file. Call it once, at the top of the file; the returned function takes `startAppSession`'s
+ * options.
+ */
+export function sessionsStartedPerTest(): typeof startAppSession {
+  const sessions = sessionsClosedAfterEachTest();
+  return async (options) => {
+    const session = await startAppSession(options);
+    sessions.push(session);
+    return session;
+  };
 }
 
 /** Opens the app in the session and signs the subscribed demo provider in, up to her home. */

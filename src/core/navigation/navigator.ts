@@ -81,6 +81,8 @@ export function close(screenKey: string): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   if (!state?.routes.some((route) => route.key === screenKey)) return;
+  // The stack keeps its last screen; asking it to pop that one only earns a warning.
+  if (state.routes.length < 2) return;
   navigationRef.dispatch({ ...StackActions.pop(), source: screenKey, target: state.key });
 }
 

@@ -215,10 +215,13 @@ describe('web push messaging', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      // The channel tries again seconds later: on the test's clock, no retry outlives the test.
+      jest.useFakeTimers();
+      restore.push(() => jest.useRealTimers());
       FakeStream.refuse = true;
       const page = await loadPage();
       await expect(page.initialize()).resolves.toBeUndefined();
-      await settle();
+      await jest.advanceTimersByTimeAsync(0);
       expect(FakeStream.fetch).toHaveBeenCalledTimes(1);
       expect([...log.mock.calls, ...warn.mock.calls, ...error.mock.calls]).toEqual([]);
       log.mockRestore();
