@@ -25,8 +25,10 @@ const app = (platform) => ({
 });
 
 module.exports = {
-  // Component tests render whole screens; on a loaded CI machine a few take several seconds.
-  testTimeout: 20_000,
+  // Component tests render whole screens; `npm test` runs them at a lower priority beside the
+  // browser tests, where a starved worker can take tens of seconds over a file's first test.
+  // A test that hangs still fails, only later.
+  testTimeout: 60_000,
   projects: [
     app('ios'),
     app('android'),
