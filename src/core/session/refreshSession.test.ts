@@ -76,6 +76,11 @@ describe('the session refresh', () => {
       isSubscribed: true,
       unReadCount: 3,
     });
+    // The session's record is the reply's fields in a copy of its own: a change made to it
+    // later (a subscription, the ready switch) leaves the caller's reply as it came.
+    expect(KeyConst.currentUser).toBeInstanceOf(AuthModel);
+    expect(KeyConst.currentUser).not.toBe(model);
+    expect({ ...KeyConst.currentUser }).toEqual({ ...model });
   });
 
   it('a refusal signs out', async () => {

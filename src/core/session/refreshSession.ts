@@ -40,7 +40,10 @@ export async function refreshSession(): Promise<AuthModel | undefined> {
   if (model.success === true) {
     KeyConst.isLogin = true;
     KeyConst.token = model.accessToken ?? '';
-    KeyConst.currentUser = AuthModel.fromJson(reply);
+    // A copy of its own: the session's record changes under her (a subscription, the ready
+    // switch) while the caller keeps the reply as it came. Its fields are plain values, so
+    // copying them is the reply read a second time without validating it again.
+    KeyConst.currentUser = Object.assign(new AuthModel(), model);
     sessionOpenedWith(registrationToken);
   } else if (model.success === false) {
     // The backend no longer knows a session for this device.

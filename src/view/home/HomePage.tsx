@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -42,9 +43,9 @@ const bottomShapeRatio = 1170 / 660;
  */
 export default function HomePage() {
   const { width } = useWindowDimensions();
-  const { cubit, firstPageLoading } = useHomeCubit();
+  const { cubit, firstPageLoading, drawn } = useHomeCubit();
   // The session lives in globals, not in React state: redraw once a refresh has replaced it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [sessionDrawing, redraw] = useReducer((n: number) => n + 1, 0);
   const [listSlot] = useState(() => new HomeListSlot());
 
   /** After a session refresh: a refused one has signed her out, so the home gives way. */
@@ -80,13 +81,15 @@ export default function HomePage() {
   useOrderNews(catchUp, listSlot);
 
   const reloadList = useCallback(() => catchUp.need({ firstPage: true }), [catchUp]);
-  const openSettings = async () => {
-    await navigation.navigatorTo('Settings');
-    // The hub may have changed her account, or the language the list's texts come in, and
-    // the pages it leads to (the history, the inbox) may have changed her orders: the session
-    // is renewed and the list starts over from its first page, the way it reloads itself.
-    catchUp.need({ session: true, firstPage: true });
-  };
+  const openSettings = useCallback(() => {
+    void navigation.navigatorTo('Settings').then(() => {
+      // The hub may have changed her account, or the language the list's texts come in, and
+      // the pages it leads to (the history, the inbox) may have changed her orders: the
+      // session is renewed and the list starts over from its first page, the way it reloads
+      // itself.
+      catchUp.need({ session: true, firstPage: true });
+    });
+  }, [catchUp]);
 
   usePushMessages(reloadList, () =>
     catchUp.need({ session: true, firstPage: true }, { burst: true }),
@@ -98,16 +101,14 @@ export default function HomePage() {
   const user = KeyConst.currentUser;
   return (
     <View style={styles.screen} testID="home">
-      <View style={styles.bottomShape} pointerEvents="none">
-        <Picture
-          source={require('../../../assets/images/bottom_shape_bg.png')}
-          width={width}
-          height={width / bottomShapeRatio}
-          contentFit="fill"
-        />
-      </View>
-      <ZeroHeightAppBar appBarColor="transparent" />
-      <TopHeader showMenu showNotifications onMenuTap={() => void openSettings()} />
+      <HomeFrame
+        width={width}
+        onMenuTap={openSettings}
+        // The first page setting out changes nothing the frame shows; anything else the home
+        // is drawn again for (a refresh, her coming back to it, the ready switch) draws the
+        // frame again too, so the bell reads the session's count afresh.
+        drawing={`${sessionDrawing}|${onTop}|${drawn & ~firstPageLoadingBit}`}
+      />
       <View style={styles.body}>
         {user?.hasFirstSubscribed === true ? (
           <DefaultHomePage
@@ -135,18 +136,48 @@ export default function HomePage() {
 }
 
 /**
+ * What stays put above the home's body: the bottom decoration, the status bar's area and the
+ * header. The home is drawn again as its first page sets out, right after it appears; the
+ * frame is not, so the first frame comes sooner.
+ */
+const HomeFrame = memo(function HomeFrame({
+  width,
+  onMenuTap,
+}: {
+  width: number;
+  onMenuTap: () => void;
+  /** Changes whenever the frame is to be drawn again (the bell reads the session). */
+  drawing: string;
+}) {
+  return (
+    <>
+      <View style={styles.bottomShape} pointerEvents="none">
+        <Picture
+          source={require('../../../assets/images/bottom_shape_bg.png')}
+          width={width}
+          height={width / bottomShapeRatio}
+          contentFit="fill"
+        />
+      </View>
+      <ZeroHeightAppBar appBarColor="transparent" />
+      <TopHeader showMenu showNotifications onMenuTap={onMenuTap} />
+    </>
+  );
+});
+
+/**
  * The home's holder, created with the home and closed with it. The home is drawn again when
  * what it shows of the holder changes: the busy layer of a ready switch (whose flag the
  * header shows), the first page setting out and its reply. A further page's states change
  * none of it (the list follows its own pages), so a page of orders redraws only the list.
  */
-function useHomeCubit(): { cubit: HomeCubit; firstPageLoading: boolean } {
+function useHomeCubit(): { cubit: HomeCubit; firstPageLoading: boolean; drawn: number } {
   const [cubit] = useState(() => new HomeCubit());
   useEffect(() => () => cubit.close(), [cubit]);
   const subscribe = useCallback((onChange: () => void) => cubit.listen(() => onChange()), [cubit]);
   const shown = useCallback(() => drawnOf(cubit), [cubit]);
   const drawn = useSyncExternalStore(subscribe, shown, shown);
-  return { cubit, firstPageLoading: (drawn & firstPageLoadingBit) !== 0 };
+  return { cubit, firstPageLoading: (drawn & firstPageLoadingBit) !== 0, drawn };
 }
 
 const firstPageLoadingBit = 1;
