@@ -3,6 +3,10 @@
 // Run: npm run bench:taps   (needs the web build in dist/)
 //   BENCH_RUNS=n   taps per button (default 9)
 //   BENCH_ONLY=login,accept,start,finish,service,subscribe,contact,profile   only these
+//   ZELLORA_WEB_DIST=folder   another web export than dist/, e.g. the release build beside the
+//                             logging one (`npx expo export --platform web --output-dir <folder>`);
+//                             the figures say which build they measured: users run the release
+//   BENCH_DEBUG=1   each tap's figures, with when the release's handlers and the click ran
 //
 // How a tap is measured:
 // - The tap is a real one: the pointer is moved over the button, then pressed and released
@@ -38,6 +42,10 @@ import { closeBrowser, startAppSession, type AppSession } from '../harness/appSe
 import { byTestId, fillLoginForm, signIn, waitForScreen } from '../harness/screens';
 import { servicesPageOffering } from '../harness/subscriptionPayment';
 
+const webBuildDir = path.relative(
+  process.cwd(),
+  path.resolve(process.env.ZELLORA_WEB_DIST ?? path.resolve(__dirname, '..', '..', 'dist')),
+);
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 /** A folder: each tap's JavaScript profile, from the release to the paint, is written there. */
 const profileDir = process.env.BENCH_PROFILE;
@@ -58,6 +66,9 @@ interface TapFigure {
   presented?: number;
   /** Tap to the loading state's first entry in the document. */
   inserted: number;
+  /** Tap to the first handler of its release, and to the first of its click (BENCH_DEBUG). */
+  upHandled: number;
+  click: number;
 }
 
 /** Inside the page: the probe that `arm` sets for one tap (see the header). */
@@ -67,6 +78,8 @@ function installTapProbe(): void {
     selector: string;
     profile: boolean;
     tapAt?: number;
+    upHandledAt?: number;
+    clickAt?: number;
     seenAt?: number;
     handlersEndAt?: number;
     presentedAt?: number;
@@ -121,7 +134,16 @@ function installTapProbe(): void {
     (event) => {
       if (!armed || !event.isTrusted || armed.tapAt !== undefined) return;
       armed.tapAt = event.timeStamp;
+      armed.upHandledAt = performance.now();
       if (armed.profile) console.profile('tap');
+    },
+    true,
+  );
+  addEventListener(
+    'click',
+    (event) => {
+      if (armed?.tapAt !== undefined && armed.clickAt === undefined && event.isTrusted)
+        armed.clickAt = performance.now();
     },
     true,
   );
@@ -152,6 +174,8 @@ function installTapProbe(): void {
       return {
         painted: tap.paintedAt - tap.tapAt,
         inserted: tap.seenAt - tap.tapAt,
+        upHandled: (tap.upHandledAt ?? NaN) - tap.tapAt,
+        click: (tap.clickAt ?? NaN) - tap.tapAt,
         // The first frame after the handlers is the indicator's when it was in by then.
         presented:
           tap.presentedAt !== undefined &&
@@ -515,7 +539,7 @@ function report(figures: Figures, loads: string[]): boolean {
     `\nTap → loading state painted, Chromium headless, CPU slowed ${cpuSlowdown}×, ${runs} taps each`,
   );
   console.log(
-    `  web build in dist/: ${logging ? 'with the debug log (build:web:logging)' : 'release (build:web)'}`,
+    `  web build in ${webBuildDir}: ${logging ? 'with the debug log (build:web:logging)' : 'release (build:web)'}`,
   );
   console.log(`  load average (1, 5, 15 min): ${loads.join('  →  ')}`);
   console.log(
