@@ -3,6 +3,12 @@
 // Run: npm run bench:taps   (needs the web build in dist/)
 //   BENCH_RUNS=n   taps per button (default 9)
 //   BENCH_ONLY=login,accept,start,finish,service,subscribe,contact,profile   only these
+//   ZELLORA_WEB_DIST=folder   another web export than dist/, e.g. the release build beside the
+//                             logging one (`npx expo export --platform web --output-dir <folder>`);
+//                             the figures say which build they measured: users run the release
+//   BENCH_HOLD_MS=n   the press lasts n ms before its release (default 0: released at once, so
+//                     the press's own work, focus moves included, can still delay the release)
+//   BENCH_DEBUG=1   each tap's figures, with when the release's handlers and the click ran
 //
 // How a tap is measured:
 // - The tap is a real one: the pointer is moved over the button, then pressed and released
@@ -38,7 +44,13 @@ import { closeBrowser, startAppSession, type AppSession } from '../harness/appSe
 import { byTestId, fillLoginForm, signIn, waitForScreen } from '../harness/screens';
 import { servicesPageOffering } from '../harness/subscriptionPayment';
 
+const webBuildDir = path.relative(
+  process.cwd(),
+  path.resolve(process.env.ZELLORA_WEB_DIST ?? path.resolve(__dirname, '..', '..', 'dist')),
+);
 const runs = Number(process.env.BENCH_RUNS ?? 9);
+/** How long the finger stays down before the release (0: released at once, as by default). */
+const holdMs = Number(process.env.BENCH_HOLD_MS ?? 0);
 /** A folder: each tap's JavaScript profile, from the release to the paint, is written there. */
 const profileDir = process.env.BENCH_PROFILE;
 const profiling = profileDir !== undefined;
@@ -58,6 +70,13 @@ interface TapFigure {
   presented?: number;
   /** Tap to the loading state's first entry in the document. */
   inserted: number;
+  /** Tap to the first handler of its release, and to the first of its click (BENCH_DEBUG). */
+  upHandled: number;
+  click: number;
+  /** Tap to the end of the click's handlers, by the browser's Event Timing. */
+  handlersEnd: number;
+  /** How long the fetch() call took inside the tap. */
+  fetchMs: number;
 }
 
 /** Inside the page: the probe that `arm` sets for one tap (see the header). */
@@ -67,6 +86,9 @@ function installTapProbe(): void {
     selector: string;
     profile: boolean;
     tapAt?: number;
+    upHandledAt?: number;
+    clickAt?: number;
+    fetchMs?: number;
     seenAt?: number;
     handlersEndAt?: number;
     presentedAt?: number;
@@ -108,6 +130,17 @@ function installTapProbe(): void {
         } else afterNextPaint(tap);
       }),
     );
+  // How long the app's fetch() call itself takes inside the tap (BENCH_DEBUG).
+  const realFetch = window.fetch;
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    const start = performance.now();
+    try {
+      return realFetch(...args);
+    } finally {
+      if (armed?.tapAt !== undefined && armed.fetchMs === undefined)
+        armed.fetchMs = performance.now() - start;
+    }
+  };
   const watcher = new MutationObserver(() => {
     const tap = armed;
     if (!tap || tap.tapAt === undefined || tap.seenAt !== undefined) return;
@@ -121,7 +154,16 @@ function installTapProbe(): void {
     (event) => {
       if (!armed || !event.isTrusted || armed.tapAt !== undefined) return;
       armed.tapAt = event.timeStamp;
+      armed.upHandledAt = performance.now();
       if (armed.profile) console.profile('tap');
+    },
+    true,
+  );
+  addEventListener(
+    'click',
+    (event) => {
+      if (armed?.tapAt !== undefined && armed.clickAt === undefined && event.isTrusted)
+        armed.clickAt = performance.now();
     },
     true,
   );
@@ -152,6 +194,10 @@ function installTapProbe(): void {
       return {
         painted: tap.paintedAt - tap.tapAt,
         inserted: tap.seenAt - tap.tapAt,
+        upHandled: (tap.upHandledAt ?? NaN) - tap.tapAt,
+        click: (tap.clickAt ?? NaN) - tap.tapAt,
+        handlersEnd: (tap.handlersEndAt ?? NaN) - tap.tapAt,
+        fetchMs: tap.fetchMs ?? NaN,
         // The first frame after the handlers is the indicator's when it was in by then.
         presented:
           tap.presentedAt !== undefined &&
@@ -280,7 +326,16 @@ async function tap(
     await settle(page, scope);
     await page.evaluate(probeSource);
     await probe.arm(indicator);
+    const traceEvents: unknown[] = [];
+    if (process.env.BENCH_TRACE) {
+      cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8,cc,gpu',
+        transferMode: 'ReportEvents',
+      });
+    }
     await page.mouse.down();
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     await page.mouse.up();
     await held.requested;
     const figure = await (async () => {
@@ -293,6 +348,19 @@ async function tap(
       }
     })();
     await probe.disarm();
+    if (process.env.BENCH_TRACE) {
+      const ended = new Promise<void>((resolve) =>
+        cdp.once('Tracing.tracingComplete', () => resolve()),
+      );
+      await cdp.send('Tracing.end');
+      await ended;
+      mkdirSync(process.env.BENCH_TRACE, { recursive: true });
+      profileCount += 1;
+      writeFileSync(
+        `${process.env.BENCH_TRACE}/${String(profileCount).padStart(3, '0')}-${profileLabel}.json`,
+        JSON.stringify({ traceEvents, figure }),
+      );
+    }
     return { figure, release: () => held.release() };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -512,10 +580,11 @@ function report(figures: Figures, loads: string[]): boolean {
   // The state observer writes a line for every holder created when the debug log is on.
   const logging = sessionsRun.some((s) => s.consoleLines.some((l) => l.startsWith('onCreate --')));
   console.log(
-    `\nTap → loading state painted, Chromium headless, CPU slowed ${cpuSlowdown}×, ${runs} taps each`,
+    `\nTap → loading state painted, Chromium headless, CPU slowed ${cpuSlowdown}×, ${runs} taps each` +
+      (holdMs > 0 ? `, each pressed ${holdMs} ms` : ''),
   );
   console.log(
-    `  web build in dist/: ${logging ? 'with the debug log (build:web:logging)' : 'release (build:web)'}`,
+    `  web build in ${webBuildDir}: ${logging ? 'with the debug log (build:web:logging)' : 'release (build:web)'}`,
   );
   console.log(`  load average (1, 5, 15 min): ${loads.join('  →  ')}`);
   console.log(

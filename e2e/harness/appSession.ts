@@ -61,7 +61,10 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-const distDir = path.resolve(__dirname, '..', '..', 'dist');
+/** The web build the sessions serve: dist/, or another export's folder (ZELLORA_WEB_DIST). */
+const distDir = path.resolve(
+  process.env.ZELLORA_WEB_DIST ?? path.resolve(__dirname, '..', '..', 'dist'),
+);
 
 /** Where the browser says the device is: a point, or no answer at all (permission refused). */
 export type DevicePosition = { latitude: number; longitude: number } | 'refused';
