@@ -286,13 +286,18 @@ for (const [lang, zone] of [
         ),
       );
 
-      // The summary asked for nothing of its own: since the history opened, its two pages alone.
+      // The summary asked for nothing of its own: since the history opened, only the history's
+      // pages, one after the other (her wheel may already have asked for the empty third).
+      const sinceOpened = s.apiCalls.slice(opened).map((c) => [c.path, c.body]);
+      assert.ok(sinceOpened.length >= 2 && sinceOpened.length <= 3, JSON.stringify(sinceOpened));
       assert.deepEqual(
-        s.apiCalls.slice(opened).map((c) => [c.path, c.body]),
-        [0, 16].map((skip) => [
-          'GetAllOrders',
-          { FilterStatus: 2, SkipCount: skip, MaxResultCount: 16 },
-        ]),
+        sinceOpened,
+        [0, 16, 32]
+          .slice(0, sinceOpened.length)
+          .map((skip) => [
+            'GetAllOrders',
+            { FilterStatus: 2, SkipCount: skip, MaxResultCount: 16 },
+          ]),
       );
       await page.mouse.wheel(0, -20_000);
       await expectNoSeriousViolations(page, `${lang} history summary`);
