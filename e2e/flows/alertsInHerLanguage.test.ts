@@ -6,12 +6,7 @@ import { startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
 import { sessionsClosedAfterEachTest } from '../harness/sessions';
 import { recordAlerts } from '../harness/toasts';
-
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
+import { tables, type Lang } from '../harness/translations';
 
 const sessions = sessionsClosedAfterEachTest();
 

@@ -13,12 +13,8 @@ import { demoServices } from '../../server/src/seed/demoOrders';
 import { closeBrowser, startAppSession, type AppSession } from '../harness/appSession';
 import { expectNoSeriousViolations } from '../harness/axe';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
+import { tables, type Lang } from '../harness/translations';
 
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
 const markers: Record<Lang, [string, string]> = { ar: ['ص', 'م'], en: ['AM', 'PM'] };
 const phone = demoProvider('subscribed').phone;
 const minute = 60_000;

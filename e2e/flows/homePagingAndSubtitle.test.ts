@@ -9,12 +9,8 @@ import { startAppSession, type AppSession } from '../harness/appSession';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
 import { recordAlerts } from '../harness/toasts';
 import { sessionsClosedAfterEachTest } from '../harness/sessions';
+import { tables, type Lang } from '../harness/translations';
 
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
 const phone = demoProvider('subscribed').phone;
 
 const sessions = sessionsClosedAfterEachTest();

@@ -10,12 +10,8 @@ import { startAppSession, type AppSession } from '../harness/appSession';
 import { seriousViolations } from '../harness/axe';
 import { byTestId, returningDevice, signIn, waitForScreen } from '../harness/screens';
 import { sessionsClosedAfterEachTest } from '../harness/sessions';
+import { tables } from '../harness/translations';
 
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
 const phone = demoProvider('subscribed').phone;
 const jeddah = { latitude: 21.54, longitude: 39.17 };
 

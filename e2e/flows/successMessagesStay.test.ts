@@ -7,12 +7,7 @@ import { type AppSession } from '../harness/appSession';
 import { byTestId, waitForScreen } from '../harness/screens';
 import { sessionsClosedAfterEachTest } from '../harness/sessions';
 import { payOnCardPage, servicesPageOffering } from '../harness/subscriptionPayment';
-
-type Lang = 'ar' | 'en';
-const tables: Record<Lang, Record<string, string>> = {
-  ar: require('../../assets/lang/ar.json'),
-  en: require('../../assets/lang/en.json'),
-};
+import { tables, type Lang } from '../harness/translations';
 
 /** What the backend and the card page say, in each language. */
 const words = {
