@@ -80,7 +80,7 @@ describe('the home: her first page of current orders', () => {
     expect(result.ok).toBe(false);
     expect(!result.ok && result.kept?.page.orders?.map((o) => o.id)).toEqual([1, 2]);
     expect(!result.ok && result.kept?.savedAt).toBe(savedAt);
-    // The holder's own page stays as the spec has it: the previous reply (none here).
+    // The holder's own page stays the previous reply (none here); the kept copy is shown beside it.
     expect(cubit.currentOrdersModel).toBeUndefined();
     expect(calls.map((c) => c.path)).toEqual(['GetAllOrders']);
   });
